@@ -1,0 +1,32 @@
+import { type DevContext, type DevRouter, json } from '../router.ts';
+
+/**
+ * The remote-configuration document the app's local implementation reads. Addresses point
+ * back at this server; tests override single values with POST /__devserver/remote-config.
+ */
+let overrides: Record<string, unknown> = {};
+
+export function register(router: DevRouter, ctx: DevContext): void {
+  router.get('/remote-config.json', () => {
+    const base = ctx.baseUrl();
+    const fromFixture = ctx.fixture<Record<string, unknown>>('remote_config');
+    return json({
+      ...fromFixture,
+      apiDecryptKey: ctx.apiKey,
+      hostKey: base,
+      radioHostKey: base,
+      ustazAudiosHostKey: base,
+      radioFullUrlKey: `${base}/radio.mp3`,
+      radioLiveExchangeHostKey: `${base.replace(/^http/, 'ws')}/live/`,
+      ...overrides,
+    });
+  });
+  router.post('/__devserver/remote-config', (req) => {
+    overrides = { ...overrides, ...(JSON.parse(req.body.toString('utf8') || '{}') as Record<string, unknown>) };
+    return json(overrides);
+  });
+  router.any('/__devserver/remote-config', () => {
+    overrides = {};
+    return json({});
+  });
+}

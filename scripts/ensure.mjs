@@ -1,0 +1,72 @@
+// Shared by `npm start` and `npm test`: installs what is missing before anything runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+export function run(cmd, args, options = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  return r.status ?? 1;
+}
+
+export function ensureDependencies() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale =
+    !existsSync(marker) ||
+    (existsSync('package-lock.json') && statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs);
+  if (!stale) return;
+  console.log('Installing dependencies…');
+  const status = run(
+    'npm',
+    existsSync('package-lock.json') ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+    {
+      env: { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+    },
+  );
+  if (status !== 0) process.exit(status);
+}
+
+export async function ensureChromium() {
+  const { findChromium } = await import('./chromium.mjs');
+  if (findChromium()) return;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (isRoot && hasApt) {
+    console.log('Chromium is missing: installing Debian’s chromium…');
+    if (run('apt-get', ['update']) !== 0 || run('apt-get', ['install', '-y', 'chromium']) !== 0) {
+      console.error('Installing chromium with apt-get failed.');
+      process.exit(1);
+    }
+    if (findChromium()) return;
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) or point CHROMIUM_PATH at a Chromium or Chrome binary, then run npm test again.',
+  );
+  process.exit(1);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** The build's settings that point the app at a devserver on the given port. */
+export function devserverBuildEnv(port) {
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    VITE_CONTENT_HOST: base,
+    VITE_RADIO_HOST: base,
+    VITE_AUDIOS_HOST: base,
+    VITE_LIVE_EXCHANGE_HOST: `ws://127.0.0.1:${port}/live/`,
+    VITE_RADIO_STREAM_URL: `${base}/radio.mp3`,
+    VITE_IMAGE_HOST_URL: `${base}/imagehost/1/upload`,
+    VITE_TIMEZONE_SERVICE_URL: `${base}/timezone`,
+    VITE_REMOTE_CONFIG_URL: `${base}/remote-config.json`,
+  };
+}

@@ -1,0 +1,34 @@
+// `npm start`: installs what is missing, builds, starts devserver and serves the production
+// build on 127.0.0.1, pointed at devserver.
+import { spawn } from 'node:child_process';
+import { devserverBuildEnv, ensureDependencies, run } from './ensure.mjs';
+
+ensureDependencies();
+const devserverPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+const appPort = Number(process.env.APP_PORT ?? 4173);
+const env = { ...process.env, ...devserverBuildEnv(devserverPort) };
+
+const built = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+if (built !== 0) process.exit(built);
+
+const children = [
+  spawn('npx', ['tsx', 'devserver/main.ts'], {
+    stdio: 'inherit',
+    env: { ...env, DEVSERVER_PORT: String(devserverPort) },
+  }),
+  spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  }),
+];
+setTimeout(
+  () => console.log(`\nThe app is at http://127.0.0.1:${appPort}/  (devserver: http://127.0.0.1:${devserverPort}/)\n`),
+  1500,
+);
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());

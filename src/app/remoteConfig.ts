@@ -1,0 +1,91 @@
+import { settings } from '#/app/settings';
+import type { RemoteConfigPort, RemoteValue } from '#/platform/remoteConfig';
+
+/** Remote-configuration keys: the one list of them. */
+export const RC = {
+  apiDecryptKey: 'apiDecryptKey',
+  userHashKey: 'userHashKey',
+  hostKey: 'hostKey',
+  radioHostKey: 'radioHostKey',
+  latestAvailableAndroidBuildNumberKey: 'latestAvailableAndroidBuildNumberKey',
+  latestAvailableiOSBuildNumberKey: 'latestAvailableiOSBuildNumberKey',
+  hardUpdateEnabledKey: 'hardUpdateEnabledKey',
+  androidAppUrlKey: 'androidAppUrlKey',
+  iosAppUrlKey: 'iosAppUrlKey',
+  isRamadanKey: 'isRamadanKey',
+  isSignInEnabled: 'isSignInEnabled',
+  radioLiveExchangeHostKey: 'radioLiveExchangeHostKey',
+  classicLightBgImageUrlArray: 'classicLightBgImageUrlArray',
+  classicDarkBgImageUrlArray: 'classicDarkBgImageUrlArray',
+  imgBBKey: 'imgBBKey',
+  radioEmojisImagesUrlArray: 'radioEmojisImagesUrlArray',
+  radioFullUrlKey: 'radioFullUrlKey',
+  ustazAudiosHostKey: 'ustazAudiosHostKey',
+  audioPlayerImageUrlsArray: 'audioPlayerImageUrlsArray',
+  ramadanDataKey: 'ramadanDataKey',
+  ribbonDataKey: 'ribbonDataKey',
+  schedulingDaysAndroid: 'schedulingDaysAndroid',
+  schedulingDaysIOS: 'schedulingDaysIOS',
+  secretMenuCode: 'secretMenuCode',
+  gmaps_use_android_view_surface: 'gmaps_use_android_view_surface',
+  useCollapsedTimesTableByDefault: 'useCollapsedTimesTableByDefault',
+  audioGroupFRC: 'audioGroupFRC',
+} as const;
+
+export type RemoteConfigKey = (typeof RC)[keyof typeof RC];
+
+export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 10_000;
+export const REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS = 43_200_000;
+
+/** The built-in defaults; the addresses and keys come from the build's settings. */
+export const remoteConfigDefaults: Readonly<Record<RemoteConfigKey, RemoteValue>> = {
+  apiDecryptKey: settings.apiDecryptKey,
+  userHashKey: settings.userHashKey,
+  hostKey: settings.contentHost,
+  radioHostKey: settings.radioHost,
+  latestAvailableAndroidBuildNumberKey: 1,
+  latestAvailableiOSBuildNumberKey: 1,
+  hardUpdateEnabledKey: false,
+  androidAppUrlKey: 'https://play.google.com/store/apps/details?id=media.zerdan.app',
+  iosAppUrlKey: 'https://apps.apple.com/app/id0000000000',
+  isRamadanKey: false,
+  isSignInEnabled: false,
+  radioLiveExchangeHostKey: settings.liveExchangeHost,
+  classicLightBgImageUrlArray: JSON.stringify([`${settings.contentHost}/images/bg/classic_light.webp`]),
+  classicDarkBgImageUrlArray: JSON.stringify([`${settings.contentHost}/images/bg/classic_dark.webp`]),
+  imgBBKey: settings.imageHostKey,
+  radioEmojisImagesUrlArray: '{}',
+  radioFullUrlKey: settings.radioStreamUrl,
+  ustazAudiosHostKey: settings.audiosHost,
+  audioPlayerImageUrlsArray: '{}',
+  ramadanDataKey: JSON.stringify({ isRamadan: false, daysCount: 0, startDayDate: '0000-01-01' }),
+  ribbonDataKey: '[]',
+  schedulingDaysAndroid: 3,
+  schedulingDaysIOS: 5,
+  secretMenuCode: '7391',
+  gmaps_use_android_view_surface: false,
+  useCollapsedTimesTableByDefault: false,
+  audioGroupFRC: '{}',
+};
+
+let port: RemoteConfigPort | undefined;
+
+/** Start-up sets the process's remote configuration; tests set a fake. */
+export function setRemoteConfig(config: RemoteConfigPort): void {
+  port = config;
+}
+
+/** The active remote configuration of the process. */
+export function remoteConfig(): RemoteConfigPort {
+  if (!port) throw new Error('remote configuration is not set up');
+  return port;
+}
+
+/** `frcFetched`: true once a fetch-and-activate has succeeded; never goes back. */
+let fetched = false;
+export function frcFetched(): boolean {
+  return fetched;
+}
+export function markFrcFetched(): void {
+  fetched = true;
+}

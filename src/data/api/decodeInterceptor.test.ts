@@ -1,0 +1,3 @@
+import { decodeSuite } from '#/data/api/decodeSuite';
+
+decodeSuite();

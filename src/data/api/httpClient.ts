@@ -1,0 +1,165 @@
+import { debugMrint } from '#/app/debug';
+
+export type QueryValue = string | number | boolean;
+export type RequestBody = Uint8Array<ArrayBuffer> | string | FormData | Record<string, unknown> | unknown[];
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  query: Record<string, QueryValue>;
+  body?: RequestBody;
+  followRedirects: boolean;
+}
+
+export interface HttpResponse<T = unknown> {
+  request: HttpRequest;
+  status: number;
+  statusText: string;
+  headers: Headers;
+  /** Raw bytes as received; interceptors replace them with the decoded value. */
+  data: T;
+  /** Where the reply finally came from: the last redirect's location, or the request's own URL. */
+  finalUrl: string;
+}
+
+export type HttpErrorKind = 'unknown' | 'badResponse' | 'connectionTimeout' | 'connectionError' | 'cancel';
+
+export class HttpClientError extends Error {
+  override name = 'HttpClientError';
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown; message?: string },
+  ) {
+    super(options?.message ?? `${kind}: ${request.method} ${redactUrl(request.url)}`, { cause: options?.cause });
+  }
+}
+
+/** The outcome of a response step: pass the response on, or reject the call outright. */
+export type ResponseStep = { next: HttpResponse } | { reject: HttpClientError };
+
+export interface Interceptor {
+  onRequest?(request: HttpRequest): Promise<HttpRequest> | HttpRequest;
+  /** A rejection goes straight to the caller; no error step runs for it. */
+  onResponse?(response: HttpResponse): Promise<ResponseStep> | ResponseStep;
+  /** Always passes an error on, possibly with its response data replaced. */
+  onError?(error: HttpClientError): Promise<HttpClientError> | HttpClientError;
+}
+
+export interface HttpClientOptions {
+  connectTimeoutMs: number;
+  fetch?: typeof fetch;
+}
+
+export const CONNECT_TIMEOUT_MS = 60_000;
+
+/**
+ * The process's one HTTP client: bytes bodies, a connect time-out (until the reply's headers
+ * arrive) and no other time-out, statuses 200–299 as success, and an interceptor chain.
+ */
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(private readonly options: HttpClientOptions = { connectTimeoutMs: CONNECT_TIMEOUT_MS }) {
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async request<T = unknown>(
+    init: Partial<HttpRequest> & Pick<HttpRequest, 'method' | 'url'>,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse<T>> {
+    let request: HttpRequest = { headers: {}, query: {}, followRedirects: true, ...init };
+    for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
+
+    let response: HttpResponse;
+    try {
+      response = await this.send(request, signal);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpClientError('badResponse', request, response, {
+          message: `status ${response.status}: ${request.method} ${redactUrl(request.url)}`,
+        });
+      }
+    } catch (e) {
+      let error = e instanceof HttpClientError ? e : new HttpClientError('unknown', request, undefined, { cause: e });
+      for (const i of this.interceptors) if (i.onError) error = await i.onError(error);
+      throw error;
+    }
+
+    for (const i of this.interceptors) {
+      if (!i.onResponse) continue;
+      const step = await i.onResponse(response);
+      if ('reject' in step) throw step.reject;
+      response = step.next;
+    }
+    return response as HttpResponse<T>;
+  }
+
+  private async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    const url = withQuery(request.url, request.query);
+    const { body, contentType } = encodeBody(request.body);
+    const headers = new Headers(request.headers);
+    if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
+
+    const controller = new AbortController();
+    const onOuterAbort = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', onOuterAbort, { once: true });
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.options.connectTimeoutMs);
+
+    let res: Response;
+    try {
+      const fetchInit: RequestInit = {
+        method: request.method,
+        headers,
+        redirect: request.followRedirects ? 'follow' : 'manual',
+        signal: controller.signal,
+      };
+      if (body !== undefined) fetchInit.body = body;
+      res = await this.fetchImpl(url, fetchInit);
+    } catch (e) {
+      const kind: HttpErrorKind = timedOut ? 'connectionTimeout' : signal?.aborted ? 'cancel' : 'connectionError';
+      throw new HttpClientError(kind, request, undefined, { cause: e });
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onOuterAbort);
+    }
+    debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`);
+    const data = new Uint8Array(await res.arrayBuffer());
+    return {
+      request,
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      data,
+      finalUrl: res.url || url,
+    };
+  }
+}
+
+function withQuery(url: string, query: Record<string, QueryValue>): string {
+  const entries = Object.entries(query);
+  if (entries.length === 0) return url;
+  const params = new URLSearchParams(entries.map(([k, v]) => [k, String(v)]));
+  return `${url}${url.includes('?') ? '&' : '?'}${params.toString()}`;
+}
+
+/** Content-type inference: a map or list is sent as JSON, form data as multipart. */
+function encodeBody(body: RequestBody | undefined): { body?: BodyInit; contentType?: string } {
+  if (body === undefined) return {};
+  if (typeof body === 'string') return { body };
+  if (body instanceof Uint8Array) return { body };
+  // The browser writes the multipart boundary into the content type itself.
+  if (body instanceof FormData) return { body };
+  return { body: JSON.stringify(body), contentType: 'application/json' };
+}
+
+/** Keys travel in queries ("key" of the image host); they never reach a log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:key|token|api_key|access_token)=)[^&#]*/gi, '$1***');
+}

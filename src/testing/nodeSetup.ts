@@ -1,0 +1,8 @@
+import { afterEach } from 'vitest';
+import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/app/debug';
+
+// Tests check behaviour, not console noise; the debug log itself keeps its lines.
+silenceDebugPrintUnlessAdmin();
+
+// Admin mode is process-wide; a test that switches it on must not leak it into the next.
+afterEach(() => setAdminMode(false));
