@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/app/appLocale';
 import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/app/debug';
-import { createStore } from '#/app/store';
+import { type Atom, createStore } from '#/app/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import { dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
@@ -63,7 +63,7 @@ describe('DebouncedChangeNotifier', () => {
 });
 
 describe('singleton providers', () => {
-  it.each([
+  it.each<[string, Atom<unknown>]>([
     ['prefsProvider', prefsProvider],
     ['secureStorageProvider', secureStorageProvider],
     ['dioHolderProvider', dioHolderProvider],
