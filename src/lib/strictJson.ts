@@ -44,6 +44,7 @@ const ZERO = 0x30;
 const NINE = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
+const SUSPECT = /[0-9](?:\.0+(?![0-9])|[eE])|[0-9]{16}/;
 // Integers of up to 15 digits are always exact; longer ones may not be.
 const SAFE_DIGITS = 15;
 
@@ -52,6 +53,8 @@ const SAFE_DIGITS = 15;
  * the native parser. Malformed text is left to the parser to reject.
  */
 export function needsLosslessParse(text: string): boolean {
+  // Cheap necessary condition first: most replies have no such token even inside strings.
+  if (!SUSPECT.test(text)) return false;
   const n = text.length;
   let i = 0;
   while (i < n) {

@@ -83,7 +83,7 @@ function effectivePort(url: URL): string {
  * the key takes the first 32 characters of the key text, so a shorter text fails.
  */
 export async function parseAndDecode(body: Uint8Array, keyText: string): Promise<JsonValue> {
-  const packed = decodeBase64Strict(decodeUtf8Strict(body));
+  const packed = decodeBase64Strict(body);
   if (packed.length < IV_LENGTH) throw new DecryptError('body shorter than the initialisation vector');
   const keyChars = keyText.slice(0, KEY_LENGTH);
   if (keyChars.length < KEY_LENGTH) throw new DecryptError('response key shorter than 32 characters');
