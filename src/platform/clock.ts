@@ -1,0 +1,61 @@
+/** Time as the app sees it: injected, so schedules and countdowns are tested at chosen instants. */
+export interface ClockPort {
+  now(): Date;
+  /** The device's IANA time-zone name. */
+  timeZone(): string;
+  /** A system time or time-zone change; returns the unsubscribe. */
+  onTimeChange(listener: () => void): () => void;
+}
+
+const CHECK_EVERY_MS = 5_000;
+// A wall-clock jump beyond this, against the monotonic clock, counts as a time change.
+const JUMP_TOLERANCE_MS = 2_000;
+
+/**
+ * Browsers announce neither a changed clock nor a changed zone, so the web clock watches for
+ * both: the zone name, and a drift of wall time against monotonic time.
+ */
+export class WebClock implements ClockPort {
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private lastZone = '';
+  private lastWall = 0;
+  private lastMono = 0;
+
+  now(): Date {
+    return new Date();
+  }
+
+  timeZone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+
+  onTimeChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (!this.timer) this.start();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.timer) {
+        clearInterval(this.timer);
+        this.timer = undefined;
+      }
+    };
+  }
+
+  private start(): void {
+    this.mark();
+    this.timer = setInterval(() => {
+      const zone = this.timeZone();
+      const drift = Date.now() - this.lastWall - (performance.now() - this.lastMono);
+      const changed = zone !== this.lastZone || Math.abs(drift) > JUMP_TOLERANCE_MS;
+      this.mark();
+      if (changed) for (const l of [...this.listeners]) l();
+    }, CHECK_EVERY_MS);
+  }
+
+  private mark(): void {
+    this.lastZone = this.timeZone();
+    this.lastWall = Date.now();
+    this.lastMono = performance.now();
+  }
+}
