@@ -26,7 +26,11 @@ export default defineConfig({
         plugins: [react()],
         resolve: { alias },
         define,
-        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        optimizeDeps: {
+          exclude: ['@sqlite.org/sqlite-wasm'],
+          // Pre-bundled up front, so the first run does not reload the page mid-test.
+          include: ['date-fns', 'date-fns/locale', 'vitest-browser-react', 'react', 'react-dom', '@ionic/react'],
+        },
         worker: { format: 'es' },
         test: {
           name: 'browser',

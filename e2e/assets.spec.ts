@@ -1,0 +1,12 @@
+import { expect, test } from '@playwright/test';
+import { allAssetPaths } from '../src/l10n/assets';
+
+test('every built-in asset is served by the built app', async ({ request }) => {
+  const failures: string[] = [];
+  for (const path of allAssetPaths()) {
+    const response = await request.get(`/${path}`);
+    if (response.status() !== 200 || (await response.body()).length === 0)
+      failures.push(`${path}: ${response.status()}`);
+  }
+  expect(failures).toEqual([]);
+});
