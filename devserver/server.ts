@@ -11,8 +11,11 @@ import {
 } from './router.ts';
 import * as control from './modules/control.ts';
 import * as content from './modules/content.ts';
+import * as imageHost from './modules/imageHost.ts';
+import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
 import * as staticFiles from './modules/staticFiles.ts';
+import * as timezone from './modules/timezone.ts';
 
 /** Development response key; real deployments set their own. */
 export const DEV_API_KEY = '0123456789abcdef0123456789abcdef';
@@ -40,7 +43,7 @@ export interface RecordedRequest {
   reply?: unknown;
 }
 
-const MODULES = [control, remoteConfig, content, staticFiles];
+const MODULES = [control, remoteConfig, content, radio, imageHost, timezone, staticFiles];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = options.apiKey ?? process.env.DEV_API_KEY ?? DEV_API_KEY;
@@ -75,7 +78,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 function corsHeaders(): Record<string, string> {
   return {
     'access-control-allow-origin': '*',
-    'access-control-allow-headers': '*',
+    // A wildcard does not cover Authorization in browsers, so it is named.
+    'access-control-allow-headers': 'authorization, content-type, *',
     'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'access-control-expose-headers': '*',
   };

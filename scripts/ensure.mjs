@@ -59,14 +59,16 @@ export function freePort() {
 /** The build's settings that point the app at a devserver on the given port. */
 export function devserverBuildEnv(port) {
   const base = `http://127.0.0.1:${port}`;
+  // Everything but the content server under another host name: only content replies are encrypted.
+  const plain = `http://localhost:${port}`;
   return {
     VITE_CONTENT_HOST: base,
-    VITE_RADIO_HOST: base,
-    VITE_AUDIOS_HOST: base,
-    VITE_LIVE_EXCHANGE_HOST: `ws://127.0.0.1:${port}/live/`,
-    VITE_RADIO_STREAM_URL: `${base}/radio.mp3`,
-    VITE_IMAGE_HOST_URL: `${base}/imagehost/1/upload`,
-    VITE_TIMEZONE_SERVICE_URL: `${base}/timezone`,
+    VITE_RADIO_HOST: plain,
+    VITE_AUDIOS_HOST: `${plain}/audios`,
+    VITE_LIVE_EXCHANGE_HOST: `ws://localhost:${port}/live/`,
+    VITE_RADIO_STREAM_URL: `${plain}/radio.mp3`,
+    VITE_IMAGE_HOST_URL: `${plain}/imagehost/1/upload`,
+    VITE_TIMEZONE_SERVICE_URL: `${plain}/timezone`,
     VITE_REMOTE_CONFIG_URL: `${base}/remote-config.json`,
   };
 }

@@ -12,6 +12,12 @@ const requests: RecordedRequest[] = [];
 const failures = new Map<string, number>();
 const delays = new Map<string, number>();
 const MAX_RECORDED = 2000;
+const resetHooks: Array<() => void> = [];
+
+/** Modules with state of their own clear it on POST /__devserver/reset. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
 
 export function record(req: DevRequest, reply: DevReply): void {
   const query: Record<string, string[]> = {};
@@ -60,6 +66,7 @@ export function register(router: DevRouter, _ctx: DevContext): void {
     requests.length = 0;
     failures.clear();
     delays.clear();
+    for (const hook of resetHooks) hook();
     return json({ ok: true });
   });
 }

@@ -9,15 +9,18 @@ let overrides: Record<string, unknown> = {};
 export function register(router: DevRouter, ctx: DevContext): void {
   router.get('/remote-config.json', () => {
     const base = ctx.baseUrl();
+    // The radio server and the image host must not look like the content server, whose replies
+    // alone are encrypted: they are reached under another host name of the same loopback server.
+    const plainBase = base.replace('127.0.0.1', 'localhost');
     const fromFixture = ctx.fixture<Record<string, unknown>>('remote_config');
     return json({
       ...fromFixture,
       apiDecryptKey: ctx.apiKey,
       hostKey: base,
-      radioHostKey: base,
-      ustazAudiosHostKey: base,
-      radioFullUrlKey: `${base}/radio.mp3`,
-      radioLiveExchangeHostKey: `${base.replace(/^http/, 'ws')}/live/`,
+      radioHostKey: plainBase,
+      ustazAudiosHostKey: `${plainBase}/audios`,
+      radioFullUrlKey: `${plainBase}/radio.mp3`,
+      radioLiveExchangeHostKey: `${plainBase.replace(/^http/, 'ws')}/live/`,
       ...overrides,
     });
   });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type DevContext, type DevRouter, bytes, text } from '../router.ts';
+import { type DevContext, type DevReply, type DevRouter, bytes, text } from '../router.ts';
 
 const root = fileURLToPath(new URL('../static/', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -12,17 +12,26 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Lecture audio files, the radio stream stand-in and images under devserver/static/. */
+/**
+ * Lecture audio files, the radio stream stand-in and images under devserver/static/. Fixtures
+ * name many more files than are kept here: every lecture plays the sample recording and every
+ * missing picture is the placeholder.
+ */
 export function register(router: DevRouter, _ctx: DevContext): void {
-  router.get(/^\/(audios|images|static)\//, (req) => serve(req.path.replace(/^\/static\//, '/')));
+  router.get(/^\/audios\/.+\.(m4a|mp3)$/, (req) => serve(req.path, '/audios/sample.mp3', 'audio/mpeg'));
+  router.get(/^\/(images|static)\//, (req) => serve(req.path.replace(/^\/static\//, '/'), '/images/placeholder.webp'));
   router.get('/radio.mp3', () => serve('/audios/radio.mp3'));
 }
 
-function serve(path: string) {
+function serve(path: string, fallback?: string, fallbackType?: string): DevReply {
   // normalize() folds "..": a request may not climb out of the static folder.
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
   if (rel.startsWith('..')) return text('not found', 404);
   const file = root + rel;
-  if (!existsSync(file)) return text('not found', 404);
+  if (!existsSync(file)) {
+    if (!fallback) return text('not found', 404);
+    const reply = serve(fallback);
+    return fallbackType ? { ...reply, headers: { 'content-type': fallbackType } } : reply;
+  }
   return bytes(readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream');
 }

@@ -122,3 +122,29 @@ describe('secrets', () => {
     for (const secret of [KEY, 'radio-secret-token', 's3cretkey']) expect(log).not.toContain(secret);
   });
 });
+
+describe('REST client providers', () => {
+  it('share one client while watched and build a new one on the new address after the last watcher left', async () => {
+    const { FakeRemoteConfig } = await import('#/platform/fakes/fakeRemoteConfig');
+    const { setRemoteConfig } = await import('#/app/remoteConfig');
+    const { restClientHolderProvider } = await import('#/data/providers');
+    const config = new FakeRemoteConfig();
+    config.setDefaults({ hostKey: 'http://old.example' });
+    setRemoteConfig(config);
+    const store = createStore();
+    store.set(dioHolderProvider, new HttpClient());
+    const unwatch = store.sub(restClientHolderProvider, () => {});
+    const first = store.get(restClientHolderProvider);
+    config.activate({ hostKey: 'http://new.example' });
+    expect(store.get(restClientHolderProvider)).toBe(first);
+    unwatch();
+    const next = store.get(restClientHolderProvider);
+    expect(next).not.toBe(first);
+    expect(next.baseUrl).toBe('http://new.example');
+  });
+
+  it('fail only through the HTTP client when start-up did not provide it', async () => {
+    const { restClientHolderProvider } = await import('#/data/providers');
+    expect(() => createStore().get(restClientHolderProvider)).toThrow('Need override');
+  });
+});

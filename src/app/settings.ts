@@ -11,22 +11,24 @@ function setting(name: string, fallback: string): string {
 }
 
 export const DEV_CONTENT_HOST = 'http://127.0.0.1:8787';
+// The same devserver under another name: only the content server's replies are encrypted.
+const DEV_PLAIN_HOST = 'http://localhost:8787';
 
 export const settings = {
   /** Base URL of the content server (default of remote configuration's `hostKey`). */
   contentHost: setting('VITE_CONTENT_HOST', DEV_CONTENT_HOST),
   /** Base URL of the radio server (default of `radioHostKey`). */
-  radioHost: setting('VITE_RADIO_HOST', DEV_CONTENT_HOST),
+  radioHost: setting('VITE_RADIO_HOST', DEV_PLAIN_HOST),
   /** Base URL of the lecture audio files (default of `ustazAudiosHostKey`). */
-  audiosHost: setting('VITE_AUDIOS_HOST', DEV_CONTENT_HOST),
+  audiosHost: setting('VITE_AUDIOS_HOST', `${DEV_PLAIN_HOST}/audios`),
   /** Live emoji exchange websocket (default of `radioLiveExchangeHostKey`). */
-  liveExchangeHost: setting('VITE_LIVE_EXCHANGE_HOST', 'ws://127.0.0.1:8787/live/'),
+  liveExchangeHost: setting('VITE_LIVE_EXCHANGE_HOST', 'ws://localhost:8787/live/'),
   /** Radio stream (default of `radioFullUrlKey`). */
-  radioStreamUrl: setting('VITE_RADIO_STREAM_URL', `${DEV_CONTENT_HOST}/radio.mp3`),
+  radioStreamUrl: setting('VITE_RADIO_STREAM_URL', `${DEV_PLAIN_HOST}/radio.mp3`),
   /** Image host upload endpoint. */
-  imageHostUrl: setting('VITE_IMAGE_HOST_URL', `${DEV_CONTENT_HOST}/imagehost/1/upload`),
+  imageHostUrl: setting('VITE_IMAGE_HOST_URL', `${DEV_PLAIN_HOST}/imagehost/1/upload`),
   /** Time-zone-by-coordinates service. */
-  timeZoneServiceUrl: setting('VITE_TIMEZONE_SERVICE_URL', `${DEV_CONTENT_HOST}/timezone`),
+  timeZoneServiceUrl: setting('VITE_TIMEZONE_SERVICE_URL', `${DEV_PLAIN_HOST}/timezone`),
   /** Where the local remote-configuration implementation fetches its document; empty: none. */
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', `${DEV_CONTENT_HOST}/remote-config.json`),
   /** Response key of the content API (default of `apiDecryptKey`): 32 hexadecimal digits. */

@@ -1,5 +1,9 @@
 import { overridableAtom } from '#/app/overridableAtom';
+import { RC, remoteConfig } from '#/app/remoteConfig';
+import { atom, type Getter, type WritableAtom } from '#/app/store';
 import type { HttpClient } from '#/data/api/httpClient';
+import { RadioRestClient } from '#/data/api/radioRestClient';
+import { RestClient } from '#/data/api/restClient';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import type { SecureStoragePort } from '#/platform/secureStorage';
 
@@ -7,3 +11,31 @@ import type { SecureStoragePort } from '#/platform/secureStorage';
 export const prefsProvider = overridableAtom<PrefsStore>('prefsProvider');
 export const secureStorageProvider = overridableAtom<SecureStoragePort>('secureStorageProvider');
 export const dioHolderProvider = overridableAtom<HttpClient>('dioHolderProvider');
+
+/**
+ * A value built afresh once nothing watches it: watchers share one instance, and the next
+ * build after the last watcher left reads the remote configuration again.
+ */
+function rebuiltWhenUnwatched<T>(debugLabel: string, build: (get: Getter) => T): WritableAtom<T, [], void> {
+  const generation = atom(0);
+  const a = atom(
+    (get) => {
+      get(generation);
+      return build(get);
+    },
+    (_get, set) => set(generation, (g) => g + 1),
+  );
+  a.onMount = (drop) => drop;
+  a.debugLabel = debugLabel;
+  return a;
+}
+
+export const restClientHolderProvider = rebuiltWhenUnwatched(
+  'restClientHolderProvider',
+  (get) => new RestClient(get(dioHolderProvider), remoteConfig().getString(RC.hostKey)),
+);
+
+export const radioRestClientHolderProvider = rebuiltWhenUnwatched(
+  'radioRestClientHolderProvider',
+  (get) => new RadioRestClient(get(dioHolderProvider), remoteConfig().getString(RC.radioHostKey)),
+);
