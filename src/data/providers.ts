@@ -4,6 +4,7 @@ import { atom, type Getter, type WritableAtom } from '#/app/store';
 import type { HttpClient } from '#/data/api/httpClient';
 import { RadioRestClient } from '#/data/api/radioRestClient';
 import { RestClient } from '#/data/api/restClient';
+import type { AppDatabase } from '#/data/db/appDatabase';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import type { SecureStoragePort } from '#/platform/secureStorage';
 
@@ -11,6 +12,7 @@ import type { SecureStoragePort } from '#/platform/secureStorage';
 export const prefsProvider = overridableAtom<PrefsStore>('prefsProvider');
 export const secureStorageProvider = overridableAtom<SecureStoragePort>('secureStorageProvider');
 export const dioHolderProvider = overridableAtom<HttpClient>('dioHolderProvider');
+export const appDatabaseProvider = overridableAtom<AppDatabase>('appDatabaseProvider');
 
 /**
  * A value built afresh once nothing watches it: watchers share one instance, and the next

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { constructDb } from '#/data/db/appDatabase';
+import type { PortConnection } from '#/data/db/portConnection';
+import { openWorkerConnection } from '#/data/db/workerConnection';
+
+describe('the database in its worker on OPFS', () => {
+  it('reads after a page reload a note written before it (the worker killed, a fresh worker opened on the same file)', async () => {
+    let first: PortConnection | undefined;
+    const before = constructDb(async () => (first = await openWorkerConnection()));
+    const day = new Date(2025, 2, 5);
+    const title = `after reload ${crypto.randomUUID()}`;
+    await before.notesDao.insertNote({ title, date: day, category: 2 });
+    first?.terminate();
+
+    const after = constructDb();
+    const notes = await after.notesDao.notesByDay(new Date(2025, 2, 5, 18, 30));
+    expect(notes.map((n) => [n.title, n.category, n.done])).toContainEqual([title, 2, false]);
+    expect((await after.select('PRAGMA user_version')).rows).toEqual([[14]]);
+    await after.close();
+  });
+
+  it('passes a failing statement back as a rejected promise and goes on serving', async () => {
+    const db = constructDb();
+    await expect(db.select('SELECT * FROM "nowhere"')).rejects.toThrow(/no such table: nowhere/);
+    await expect(db.notificationsDao.getAll()).resolves.toEqual([]);
+    await db.close();
+    await expect(db.notificationsDao.getAll()).rejects.toThrow(/closed/);
+  });
+});

@@ -1,0 +1,106 @@
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { debugPrint } from '#/app/debug';
+import type { SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  if (!sqlite3) {
+    // The library's own messages (e.g. a failed step, which also reaches the caller) go to the
+    // app's debug output instead of the console. It reads this global once, at start.
+    const print = (...args: unknown[]) => debugPrint(args.map(String).join(' '));
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+      debug: print,
+      log: print,
+      warn: print,
+      error: print,
+    };
+    sqlite3 = sqlite3InitModule();
+  }
+  return sqlite3;
+}
+
+// The app's statements are a small fixed set; compiling each once keeps a large batch cheap.
+const STATEMENT_CACHE_SIZE = 64;
+
+/** One open SQLite database, used synchronously on the thread that owns it. */
+export class SqliteEngine {
+  private readonly cache = new Map<string, PreparedStatement>();
+
+  private constructor(
+    private readonly sqlite: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  /** `file` null: in memory. Otherwise the file in the OPFS pool (persistent, no COOP/COEP needed). */
+  static async open(file: string | null): Promise<SqliteEngine> {
+    const s = await loadSqlite();
+    if (file === null) return new SqliteEngine(s, new s.oo1.DB(':memory:'));
+    const pool = await s.installOpfsSAHPoolVfs({});
+    return new SqliteEngine(s, new pool.OpfsSAHPoolDb(`/${file}`));
+  }
+
+  exec(sql: string, params: readonly SqlValue[]): SqlResult {
+    const stmt = this.prepared(sql);
+    const before = this.db.changes(true);
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      return {
+        columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [],
+        rows: rows.map(normaliseRow),
+        changes: Number(this.db.changes(true)) - Number(before),
+        lastInsertRowid: Number(this.sqlite.capi.sqlite3_last_insert_rowid(this.db)),
+      };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  batch(statements: readonly SqlStatement[]): SqlResult[] {
+    // A savepoint opens a transaction of its own, or nests inside one the caller holds.
+    this.exec('SAVEPOINT "batch"', []);
+    try {
+      const results = statements.map((s) => this.exec(s.sql, s.params));
+      this.exec('RELEASE "batch"', []);
+      return results;
+    } catch (e) {
+      this.exec('ROLLBACK TO "batch"', []);
+      this.exec('RELEASE "batch"', []);
+      throw e;
+    }
+  }
+
+  close(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    const hit = this.cache.get(sql);
+    if (hit) {
+      this.cache.delete(sql);
+      this.cache.set(sql, hit);
+      return hit;
+    }
+    const stmt = this.db.prepare(sql);
+    this.cache.set(sql, stmt);
+    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldestSql);
+      oldest.finalize();
+    }
+    return stmt;
+  }
+}
+
+// Integers beyond 2^53 come back as bigint; the app's ids and seconds never get there.
+function normaliseRow(row: SqlValue[]): SqlValue[] {
+  for (let i = 0; i < row.length; i++) {
+    const v = row[i] as unknown;
+    if (typeof v === 'bigint') row[i] = Number(v);
+  }
+  return row;
+}
