@@ -1,0 +1,11 @@
+import type { CrashReport, CrashReportsPort } from '#/platform/crashReports';
+
+export class RecordingCrashReports implements CrashReportsPort {
+  readonly reports: CrashReport[] = [];
+  fail = false;
+
+  async recordError(report: CrashReport): Promise<void> {
+    this.reports.push(report);
+    if (this.fail) throw new Error('crash reporter unavailable');
+  }
+}

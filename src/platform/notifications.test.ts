@@ -1,0 +1,104 @@
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { describe, expect, it } from 'vitest';
+import { setClock } from '#/app/clock';
+import { FakeClock } from '#/platform/fakes/fakeClock';
+import { CapacitorNotifications, type ScheduleRequest } from '#/platform/notifications';
+import { channelDetailsFor } from '#/prayer/azanReminder';
+
+type Tap = (action: { actionId: string; notification: { id: number; extra?: unknown } }) => void;
+
+/** The plugin's surface the port uses, recording what it is asked. */
+function pluginStandIn() {
+  const calls: Array<[string, unknown]> = [];
+  let tap: Tap = () => {};
+  const plugin = {
+    addListener: async (_event: string, l: Tap) => {
+      tap = l;
+      return { remove: async () => {} };
+    },
+    createChannel: async (c: unknown) => void calls.push(['createChannel', c]),
+    schedule: async (o: unknown) => {
+      calls.push(['schedule', o]);
+      return { notifications: [] };
+    },
+    cancel: async (o: unknown) => void calls.push(['cancel', o]),
+    getDeliveredNotifications: async () => ({ notifications: [{ id: 3053, title: 't', body: 'b' }] }),
+    removeDeliveredNotifications: async (o: unknown) => void calls.push(['removeDelivered', o]),
+    checkExactNotificationSetting: async () => ({ exact_alarm: 'denied' }),
+  };
+  return { plugin: plugin as unknown as LocalNotificationsPlugin, calls, tap: (a: Parameters<Tap>[0]) => tap(a) };
+}
+
+const NOW = new Date(Date.UTC(2025, 2, 5, 7, 0));
+const request = (id: number, minutesAhead: number): ScheduleRequest => ({
+  id,
+  title: 'Asr, 16:20 Bishkek',
+  body: 'Rush to prayer. Rush to success.',
+  at: new Date(NOW.getTime() + minutesAhead * 60_000),
+  zone: 'Asia/Bishkek',
+  details: channelDetailsFor('appSound', 'Asr, 16:20 Bishkek', false),
+  mode: 'alarmClock',
+  payload: '{"playSound":true}',
+});
+
+describe('notifications over the plugin', () => {
+  it('creates a channel before its first notification and carries the payload as extra data', async () => {
+    setClock(new FakeClock(NOW));
+    const p = pluginStandIn();
+    const port = new CapacitorNotifications(p.plugin, () => 'android');
+    await port.schedule(request(3053, 60));
+    await port.schedule(request(3054, 120));
+    expect(p.calls.map(([k]) => k)).toEqual(['createChannel', 'schedule', 'schedule']);
+    expect(p.calls[0]![1]).toEqual({
+      id: 'max_0_id_azan',
+      name: 'max_0_azan',
+      importance: 5,
+      sound: 'before_azan',
+      visibility: 1,
+      lights: true,
+      lightColor: '#FFEB3B',
+      vibration: true,
+    });
+    expect(p.calls[1]![1]).toMatchObject({
+      notifications: [
+        {
+          id: 3053,
+          channelId: 'max_0_id_azan',
+          group: 'zerdan.media',
+          groupSummary: true,
+          autoCancel: true,
+          extra: { payload: '{"playSound":true}' },
+          schedule: { at: request(3053, 60).at, allowWhileIdle: true },
+        },
+      ],
+    });
+    await expect(port.schedule(request(3055, 0))).rejects.toThrow(/not in the future/);
+    expect(await port.exactAlarmGranted()).toBe(false);
+    expect(port.unsupported.has('fullScreenIntent')).toBe(true);
+  });
+
+  it('withdraws the pending and the shown notification of an id', async () => {
+    const p = pluginStandIn();
+    await new CapacitorNotifications(p.plugin, () => 'android').cancel(3053);
+    expect(p.calls).toEqual([
+      ['cancel', { notifications: [{ id: 3053 }] }],
+      ['removeDelivered', { notifications: [{ id: 3053, title: 't', body: 'b' }] }],
+    ]);
+  });
+
+  it('keeps the tap that launched the app for the launch check, and hands later taps to the handler', async () => {
+    const p = pluginStandIn();
+    const port = new CapacitorNotifications(p.plugin, () => 'android');
+    const taps: Array<string | null> = [];
+    await port.init((r) => taps.push(r.payload));
+    p.tap({ actionId: 'tap', notification: { id: 3053, extra: { payload: 'launch' } } });
+    expect(await port.launchDetails()).toEqual({
+      didNotificationLaunchApp: true,
+      response: { id: 3053, actionId: 'tap', input: null, payload: 'launch' },
+    });
+    p.tap({ actionId: 'tap', notification: { id: 3054, extra: { payload: 'later' } } });
+    p.tap({ actionId: 'tap', notification: { id: 3055 } });
+    expect(taps).toEqual(['later', null]);
+    expect((await port.launchDetails())?.didNotificationLaunchApp).toBe(false);
+  });
+});

@@ -1,0 +1,260 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type Channel,
+  type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import { clock } from '#/app/clock';
+import { printError } from '#/app/debug';
+import { overridableAtom } from '#/app/overridableAtom';
+
+/** The settings of one Android notification channel and of each notification posted on it. */
+export interface ChannelDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string | null;
+  importance: 'max' | 'high';
+  priority: 'max' | 'high';
+  /** The host app's raw sound resource; null: the channel's default sound. */
+  sound: string | null;
+  playSound: boolean;
+  enableVibration: boolean;
+  /** Milliseconds off, on, off, on …; null: the channel's own. */
+  vibrationPattern: readonly number[] | null;
+  enableLights: boolean;
+  /** "#RRGGBB". */
+  ledColor: string;
+  ledOnMs: number;
+  ledOffMs: number;
+  groupKey: string;
+  setAsGroupSummary: boolean;
+  groupAlertAll: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  channelShowBadge: boolean;
+  ticker: string;
+  /** null: not set. */
+  visibility: 'public' | null;
+  /** The notification is withdrawn this long after it shows; null: never. */
+  timeoutAfterMs: number | null;
+  category: 'alarm' | 'reminder';
+  fullScreenIntent: boolean;
+  audioUsage: 'alarm' | 'notification';
+  colorized: boolean;
+  usesChronometer: boolean;
+  showProgress: boolean;
+}
+
+/** Alarm clock: exact even while the device idles; inexact: the platform may defer it while idle. */
+export type ScheduleMode = 'alarmClock' | 'inexactAllowWhileIdle';
+
+export interface ScheduleRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** The instant to show it at; the platform refuses one that is not in the future. */
+  at: Date;
+  /** The device's zone name the time was expressed in. */
+  zone: string;
+  details: ChannelDetails;
+  mode: ScheduleMode;
+  /** Carried unchanged to the tap handlers. */
+  payload: string;
+}
+
+/** A tap on a shown notification. */
+export interface NotificationResponse {
+  id: number;
+  actionId: string;
+  input: string | null;
+  payload: string | null;
+}
+
+export interface LaunchDetails {
+  /** Whether a tap on one of the app's notifications started the app. */
+  didNotificationLaunchApp: boolean;
+  response: NotificationResponse | null;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | null;
+
+/**
+ * Settings of `ChannelDetails` that an implementation cannot honour; the rest of a request is
+ * still posted. The device build adds what the Android side needs for them.
+ */
+export type UnsupportedNotificationFeature =
+  | 'fullScreenIntent'
+  | 'timeoutAfter'
+  | 'vibrationPattern'
+  | 'ledTiming'
+  | 'category'
+  | 'audioUsage'
+  | 'ticker'
+  | 'onlyAlertOnce'
+  | 'alarmClockMode'
+  | 'fullScreenIntentPermission';
+
+/** Scheduled local notifications: channels, exact alarms, a text payload, taps and launch. */
+export interface NotificationsPort {
+  readonly unsupported: ReadonlySet<UnsupportedNotificationFeature>;
+  /** Starts listening for taps; `onTap` gets every tap made while the app runs. */
+  init(onTap: (response: NotificationResponse) => void): Promise<void>;
+  /** Withdraws the pending and the shown notification of that id. */
+  cancel(id: number): Promise<void>;
+  /** Posts at `at`, replacing whatever the id held; rejects a time that is not in the future. */
+  schedule(request: ScheduleRequest): Promise<void>;
+  /** How the app was started: the tapped notification, when a tap started it. */
+  launchDetails(): Promise<LaunchDetails | null>;
+  /** Whether exact alarms may be scheduled; asked afresh on each call. */
+  exactAlarmGranted(): Promise<boolean>;
+  /** Sends the user to the exact-alarm setting; resolves with the answer when known. */
+  requestExactAlarm(): Promise<boolean>;
+  requestFullScreenIntentPermission(): Promise<PermissionAnswer>;
+}
+
+const IMPORTANCE = { max: 5, high: 4 } as const;
+const VISIBILITY_PUBLIC = 1;
+
+/** Mapping of the channel settings onto the plugin's channel, which holds a subset of them. */
+export function pluginChannel(d: ChannelDetails): Channel {
+  const channel: Channel = {
+    id: d.channelId,
+    name: d.channelName,
+    importance: IMPORTANCE[d.importance],
+    lights: d.enableLights,
+    lightColor: d.ledColor,
+    vibration: d.enableVibration,
+  };
+  if (d.channelDescription !== null) channel.description = d.channelDescription;
+  if (d.sound !== null) channel.sound = d.sound;
+  if (d.visibility === 'public') channel.visibility = VISIBILITY_PUBLIC;
+  return channel;
+}
+
+export function pluginNotification(r: ScheduleRequest): LocalNotificationSchema {
+  return {
+    id: r.id,
+    title: r.title,
+    body: r.body,
+    channelId: r.details.channelId,
+    group: r.details.groupKey,
+    groupSummary: r.details.setAsGroupSummary,
+    autoCancel: r.details.autoCancel,
+    ongoing: r.details.ongoing,
+    silent: r.details.silent,
+    extra: { payload: r.payload },
+    // The plugin posts an exact alarm whenever the permission allows one, else an inexact one;
+    // both modes must still fire while the device idles.
+    schedule: { at: r.at, allowWhileIdle: true },
+    ...(r.details.sound !== null ? { sound: r.details.sound } : {}),
+  };
+}
+
+function responseOf(action: ActionPerformed): NotificationResponse {
+  const extra: unknown = action.notification.extra;
+  const payload =
+    typeof extra === 'object' && extra !== null && typeof (extra as { payload?: unknown }).payload === 'string'
+      ? (extra as { payload: string }).payload
+      : null;
+  return { id: action.notification.id, actionId: action.actionId, input: action.inputValue ?? null, payload };
+}
+
+/**
+ * Over `@capacitor/local-notifications`. The plugin creates no channel by itself, so each channel
+ * is created before its first notification. A tap that started the app reaches the first
+ * listener as a retained event: taps that come before the launch check asked for it are kept
+ * as the launch response instead of being handed to `onTap`.
+ */
+export class CapacitorNotifications implements NotificationsPort {
+  readonly unsupported: ReadonlySet<UnsupportedNotificationFeature> = new Set<UnsupportedNotificationFeature>([
+    'fullScreenIntent',
+    'timeoutAfter',
+    'vibrationPattern',
+    'ledTiming',
+    'category',
+    'audioUsage',
+    'ticker',
+    'onlyAlertOnce',
+    'alarmClockMode',
+    'fullScreenIntentPermission',
+  ]);
+
+  private readonly createdChannels = new Set<string>();
+  private launchChecked = false;
+  private launchResponse: NotificationResponse | null = null;
+  private onTap: ((response: NotificationResponse) => void) | null = null;
+
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
+
+  private get native(): boolean {
+    return this.platform() !== 'web';
+  }
+
+  private get android(): boolean {
+    return this.platform() === 'android';
+  }
+
+  async init(onTap: (response: NotificationResponse) => void): Promise<void> {
+    this.onTap = onTap;
+    await this.plugin.addListener('localNotificationActionPerformed', (action) => {
+      const response = responseOf(action);
+      if (!this.launchChecked && this.launchResponse === null) this.launchResponse = response;
+      else this.onTap?.(response);
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.plugin.cancel({ notifications: [{ id }] });
+    const delivered = await this.plugin.getDeliveredNotifications();
+    const shown = delivered.notifications.filter((n) => n.id === id);
+    if (shown.length > 0) await this.plugin.removeDeliveredNotifications({ notifications: shown });
+  }
+
+  async schedule(request: ScheduleRequest): Promise<void> {
+    if (request.at.getTime() <= clock().now().getTime()) {
+      throw new RangeError(`notification ${request.id}: the time ${request.at.toString()} is not in the future`);
+    }
+    if (this.native && !this.createdChannels.has(request.details.channelId)) {
+      await this.plugin.createChannel(pluginChannel(request.details));
+      this.createdChannels.add(request.details.channelId);
+    }
+    await this.plugin.schedule({ notifications: [pluginNotification(request)] });
+  }
+
+  async launchDetails(): Promise<LaunchDetails | null> {
+    this.launchChecked = true;
+    const response = this.launchResponse;
+    this.launchResponse = null;
+    return { didNotificationLaunchApp: response !== null, response };
+  }
+
+  async exactAlarmGranted(): Promise<boolean> {
+    if (!this.android) return true;
+    try {
+      return (await this.plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch (e) {
+      printError('exactAlarmGranted', e);
+      return false;
+    }
+  }
+
+  async requestExactAlarm(): Promise<boolean> {
+    if (!this.android) return true;
+    return (await this.plugin.changeExactNotificationSetting()).exact_alarm === 'granted';
+  }
+
+  async requestFullScreenIntentPermission(): Promise<PermissionAnswer> {
+    return null;
+  }
+}
+
+/** The process's notification service; start-up sets it. */
+export const notificationServiceProvider = overridableAtom<NotificationsPort>('notificationServiceProvider');

@@ -1,0 +1,23 @@
+/**
+ * The host app's home-screen widget, which reads the day times from the preferences. The device
+ * build answers "update_widget" on its "zerdan.media/android" channel; the web has no widget.
+ */
+export interface WidgetPort {
+  /** Asks the host to redraw the widget from the stored times. */
+  updateWidget(): Promise<void>;
+}
+
+export const webWidget = {
+  async updateWidget() {},
+} satisfies WidgetPort;
+
+let current: WidgetPort = webWidget;
+
+export function widgetPort(): WidgetPort {
+  return current;
+}
+
+/** Start-up (or a test) chooses the implementation once. */
+export function setWidgetPort(port: WidgetPort): void {
+  current = port;
+}

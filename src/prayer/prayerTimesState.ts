@@ -1,0 +1,122 @@
+import { clock } from '#/app/clock';
+import { atom, atomFamily, atomWithRefresh, type Atom, type WritableAtom } from '#/app/store';
+import { DayMonthYear } from '#/prayer/dayMonthYear';
+import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
+import { FormulaCalculator } from '#/prayer/formulaCalculator';
+import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
+import { PrayerTimesFormulaRepo } from '#/prayer/prayerTimesFormulaRepo';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';
+import { watchedState } from '#/prayer/watchedState';
+
+const now = () => clock().now();
+const deviceUtcOffsetMinutes = () => -clock().now().getTimezoneOffset();
+
+/** The source of the saved place's times: the formula, or the place's stored day table. */
+export const prayerTimesRepositoryHolderProvider: Atom<PrayerTimesRepo> = atom((get) => {
+  const place = get(prayerTimesPrefsHolderProvider);
+  if (!place.useFormula) return JSONPrayerTimesRepo.fromJsonStr(place.jsonStr, now);
+  if (place.latitude === null || place.longitude === null) {
+    throw new Error('a formula place needs both latitude and longitude');
+  }
+  // The Shafii Asr moves with the Asr offset; its own stored offset takes no part.
+  const calculator = new FormulaCalculator(
+    {
+      bagymdatOffset: place.bagymdatOffset,
+      sunriseOffset: place.sunriseOffset,
+      zuhrOffset: place.zuhrOffset,
+      asrOffset: place.asrOffset,
+      magribOffset: place.magribOffset,
+      ishaOffset: place.ishaOffset,
+    },
+    deviceUtcOffsetMinutes,
+  );
+  return new PrayerTimesFormulaRepo(calculator, place.fixedTimeZone, place.latitude, place.longitude, now);
+});
+prayerTimesRepositoryHolderProvider.debugLabel = 'prayerTimesRepositoryHolderProvider';
+
+const selectedDay = watchedState('selectedDayMonthYearProvider', () => DayMonthYear.now(now()));
+
+/** The day the dashboard shows; back to today whenever no view watches it. */
+export const selectedDayMonthYearProvider: Atom<DayMonthYear> = selectedDay.state;
+
+export const backToToday = atom(null, (get, set) => selectedDay.set(get, set, DayMonthYear.now(now())));
+
+export const setSelectedDayMonthYear = atom(null, (get, set, day: number, month: number, year: number) => {
+  const dmy = new DayMonthYear(day, month, year);
+  selectedDay.set(get, set, dmy);
+  return dmy;
+});
+
+/** The times of the selected day; setting it (with no value) reads them again. */
+export const selectedDmyPrayerTimesProvider: WritableAtom<Promise<DayPrayerTimes>, [], void> = atomWithRefresh(
+  (get) => {
+    const dmy = get(selectedDayMonthYearProvider);
+    return get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year);
+  },
+);
+selectedDmyPrayerTimesProvider.debugLabel = 'selectedDmyPrayerTimesProvider';
+
+function dmyOfKey(key: string): DayMonthYear {
+  const [d, m, y] = key.split('.').map(Number);
+  return new DayMonthYear(d!, m!, y!);
+}
+
+type DayTimesAtom = WritableAtom<Promise<DayPrayerTimes>, [], void>;
+
+// Families are keyed by `DayMonthYear.key`, so equal days share one entry. An entry leaves its
+// family when no view watches it any more, and the next watch computes the day afresh.
+const byDmyFamily = atomFamily((key: string) => {
+  const dmy = dmyOfKey(key);
+  const a: DayTimesAtom = atomWithRefresh((get) =>
+    get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year),
+  );
+  a.onMount = () => () => byDmyFamily.remove(key);
+  a.debugLabel = `prayerTimesByDmyProvider(${key})`;
+  return a;
+});
+
+/** The times of a given day. */
+export function prayerTimesByDmyProvider(dmy: DayMonthYear): DayTimesAtom {
+  return byDmyFamily(dmy.key);
+}
+
+export const FOR_DMY_KEEP_ALIVE_MS = 5_000;
+
+const forDmyFamily = atomFamily((key: string) => {
+  const dmy = dmyOfKey(key);
+  let watchers = 0;
+  let held = false;
+  let release: ReturnType<typeof setTimeout> | undefined;
+  const a: DayTimesAtom = atomWithRefresh((get) => {
+    const times = get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year);
+    // Each build holds the day for a while, so a calendar that scrolls it away and back
+    // within that time is served without computing it again.
+    held = true;
+    clearTimeout(release);
+    release = setTimeout(() => {
+      held = false;
+      if (watchers === 0) forDmyFamily.remove(key);
+    }, FOR_DMY_KEEP_ALIVE_MS);
+    return times;
+  });
+  a.onMount = () => {
+    watchers++;
+    return () => {
+      watchers--;
+      if (watchers === 0 && !held) forDmyFamily.remove(key);
+    };
+  };
+  a.debugLabel = `prayerTimesForDmyProvider(${key})`;
+  return a;
+});
+
+/** The times of a given day, kept for 5 s after each build even without watchers. */
+export function prayerTimesForDmyProvider(dmy: DayMonthYear): DayTimesAtom {
+  return forDmyFamily(dmy.key);
+}
+
+/** The times of a day read afresh from the current repository. */
+export const prayerTimesForDmyGet = atom(null, (get, _set, dmy: DayMonthYear) =>
+  get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year),
+);

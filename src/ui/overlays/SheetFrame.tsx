@@ -1,0 +1,83 @@
+import './sheets.css';
+import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+import { useTexts } from '#/ui/useTexts';
+
+export interface SheetControls<T> {
+  /** Closes the sheet; its caller then gets `result`. */
+  close: (result?: T) => void;
+}
+
+interface BottomSheetProps<T> {
+  onClosed: (result: T | undefined) => void;
+  children: (controls: SheetControls<T>) => ReactNode;
+  className: string;
+  /** Anchors as fractions of the sheet's height; the default fits the sheet to its content. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  fit?: boolean;
+}
+
+/** A modal bottom sheet over every page, dismissed by a tap outside it or by dragging it down. */
+export function BottomSheet<T>({
+  onClosed,
+  children,
+  className,
+  breakpoints = [0, 1],
+  initialBreakpoint = 1,
+  fit = true,
+}: BottomSheetProps<T>) {
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  const controls: SheetControls<T> = {
+    close: (result) => {
+      void modal?.dismiss(result);
+    },
+  };
+  return (
+    <IonModal
+      ref={setModal}
+      isOpen
+      className={`app-sheet ${fit ? 'app-sheet--fit ' : ''}${className}`}
+      breakpoints={breakpoints}
+      initialBreakpoint={initialBreakpoint}
+      handle={false}
+      expandToScroll={false}
+      onDidDismiss={(e) => onClosed(e.detail.data as T | undefined)}
+    >
+      {children(controls)}
+    </IonModal>
+  );
+}
+
+export function SheetCloseButton({ onClose }: { onClose: () => void }) {
+  const texts = useTexts();
+  return (
+    <button type="button" className="app-sheet__close ion-activatable" aria-label={texts.close} onClick={onClose}>
+      <IonIcon icon={closeIcon} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface SheetHeaderProps {
+  title: string;
+  titleClassName: string;
+  /** Space between the header row and the divider. */
+  gapBelow: number;
+  onClose: () => void;
+}
+
+/** The title, the corner close button and the divider under them. */
+export function SheetHeader({ title, titleClassName, gapBelow, onClose }: SheetHeaderProps) {
+  return (
+    <>
+      <div className="app-sheet__header">
+        <h2 className={`app-sheet__title ${titleClassName}`}>{title}</h2>
+        <SheetCloseButton onClose={onClose} />
+      </div>
+      <div style={{ flex: `0 0 ${gapBelow}px` }} />
+      <div className="app-sheet__divider" />
+    </>
+  );
+}
