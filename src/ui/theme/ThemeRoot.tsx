@@ -1,3 +1,4 @@
+import '@fontsource-variable/nunito';
 import './theme.css';
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAtomValue } from '#/app/store';
