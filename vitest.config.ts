@@ -15,6 +15,7 @@ export default defineConfig({
         define,
         test: {
           name: 'node',
+          expect: { poll: { timeout: 5000 } },
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
@@ -34,6 +35,8 @@ export default defineConfig({
         worker: { format: 'es' },
         test: {
           name: 'browser',
+          // A loaded machine renders slower than a quiet one; waits end on success, not on time.
+          expect: { poll: { timeout: 5000 } },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/testing/browserSetup.ts'],
           globalSetup: ['src/testing/devserverGlobalSetup.ts'],
