@@ -69,6 +69,7 @@ export function devserverBuildEnv(port) {
     VITE_RADIO_STREAM_URL: `${plain}/radio.mp3`,
     VITE_IMAGE_HOST_URL: `${plain}/imagehost/1/upload`,
     VITE_TIMEZONE_SERVICE_URL: `${plain}/timezone`,
+    VITE_REVERSE_GEOCODING_URL: `${plain}/geocoding/reverse`,
     VITE_REMOTE_CONFIG_URL: `${base}/remote-config.json`,
   };
 }

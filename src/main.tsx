@@ -3,9 +3,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
-import { App } from '#/app/App';
+import { ZerdanMediaApp } from '#/app/App';
+import { crashRootOptions, installCrashHooks } from '#/app/crashReporting';
 import { startApp } from '#/app/startup';
 import { appInfo } from '#/platform/appInfo';
+import { CapacitorNotifications } from '#/platform/notifications';
 import { capacitorPreferences } from '#/platform/preferences';
 import { WebSecureStorage } from '#/platform/secureStorage';
 
@@ -13,7 +15,10 @@ const started = await startApp({
   preferences: capacitorPreferences,
   secureStorage: new WebSecureStorage(),
   appInfo,
+  notifications: new CapacitorNotifications(),
 });
 
+installCrashHooks(window);
+
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<App store={started.store} appPrefs={started.appPrefs} />);
+if (container) createRoot(container, crashRootOptions).render(<ZerdanMediaApp started={started} />);

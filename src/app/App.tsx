@@ -1,35 +1,144 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import './app.css';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, Routes } from 'react-router-dom';
-import type { AppPrefs } from '#/data/prefs/appPrefs';
-import type { AppStore } from '#/app/store';
-import { Provider } from '#/app/store';
+import { useEffect, useMemo } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { appLocaleProvider } from '#/app/appLocale';
+import { projectCrashlytics } from '#/app/crashReporting';
+import { printError } from '#/app/debug';
+import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/app/deepLinks';
+import { globalProviderFor } from '#/app/globalProvider';
+import { setGlobalRef } from '#/app/globalRef';
+import { checkLaunchDetails } from '#/app/notificationTaps';
+import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
+import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding } from '#/app/routes';
+import { RootNavbar } from '#/app/shell/RootNavbar';
+import { startFrcRetry, type Started } from '#/app/startup';
+import { Provider, useAtomValue, useStore } from '#/app/store';
+import { AppL10nScope } from '#/l10n/AppL10nScope';
+import { checkIfPathExists } from '#/lib/helpersRouting';
+import { appLifecyclePort } from '#/platform/appLifecycle';
+import { connectivityPort } from '#/platform/connectivity';
+import { orientationPort } from '#/platform/orientation';
+import { OverlayHost } from '#/ui/overlays/OverlayHost';
+import { ThemeRoot } from '#/ui/theme/ThemeRoot';
 
-setupIonicReact({ mode: 'md' });
+// The hardware back button reaches the toolkit's back chain on every platform; the shell answers it.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
-function HomePlaceholder() {
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+
+/** The location to start at: the intro screen when the platform launched the app without one. */
+export function initialLocation(pathname: string): string | null {
+  return pathname === '' || pathname === '/' ? '/splash' : null;
+}
+
+function applyInitialLocation(): void {
+  const start = initialLocation(window.location.pathname);
+  if (start)
+    window.history.replaceState(window.history.state, '', `${start}${window.location.search}${window.location.hash}`);
+}
+
+/** The root's process-wide duties: store reference, connectivity, remote configuration, links, launch. */
+function useRootDuties(): void {
+  const store = useStore();
+  const { db, globalProvider } = useNotifierLayer();
+  useEffect(() => {
+    const connectivity = connectivityPort();
+    connectivity
+      .check()
+      .then((kinds) => {
+        globalProvider.connectivityResult = kinds[0] ?? 'none';
+      })
+      .catch((e: unknown) => printError('setInitialConnectivity', e));
+    // A process that started offline loads its initial data once the connection is back.
+    const unwatchConnectivity = connectivity.onChange((kinds) => {
+      globalProvider.connectivityResult = kinds[0] ?? 'none';
+    });
+    setGlobalRef(store);
+    void orientationPort().lockPortraitUp();
+    const stopRetry = startFrcRetry();
+    const launch = setTimeout(() => {
+      checkLaunchDetails(store).catch((e: unknown) => projectCrashlytics.handleError(e, stackOf(e)));
+    }, 0);
+    const stopLinks = listenToDeepLinks({
+      pathExists: (path) => checkIfPathExists(routeConfiguration(), path),
+      go: (path) => goRouter.go(path),
+    });
+    const stopActions = consumeDeepLinkActions(store);
+    const stopUrlOpen = appLifecyclePort().onUrlOpen((url) => {
+      handleUrl(url).catch((e: unknown) => printError('appUrlOpen', e));
+    });
+    const releaseBack = appLifecyclePort().takeOverBackButton();
+    return () => {
+      unwatchConnectivity();
+      stopRetry();
+      clearTimeout(launch);
+      stopLinks();
+      stopActions();
+      stopUrlOpen();
+      releaseBack();
+      void db.close().catch((e: unknown) => printError('closing the database', e));
+    };
+  }, [store, db, globalProvider]);
+}
+
+/**
+ * The root navigator: the intro screen and the full-screen pages over the shell. A move between
+ * two shell locations animates inside the shell only, never the shell as a whole.
+ */
+function RootOutlet() {
+  const location = useLocation();
+  const shellLocation = (routeFor(location.pathname)?.navigator ?? 'shell') === 'shell';
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>Prayer times</h1>
-      </IonContent>
-    </IonPage>
+    <IonRouterOutlet animated={!shellLocation}>
+      {appRoutes()
+        .filter((r) => r.navigator === 'root')
+        .map((r) => (
+          <Route key={r.path} path={r.path} element={<r.page />} />
+        ))}
+      <Route path="*" element={<RootNavbar />} />
+    </IonRouterOutlet>
   );
 }
 
-export function App({ store }: { store: AppStore; appPrefs: AppPrefs }) {
+function RootView() {
+  useRootDuties();
+  const appPrefs = useAppPrefs();
+  const locale = useAtomValue(appLocaleProvider);
   return (
-    <Provider store={store}>
-      <IonApp>
-        <IonReactRouter>
-          <IonRouterOutlet>
-            <Routes>
-              <Route path="/home" element={<HomePlaceholder />} />
-              <Route path="*" element={<Navigate to="/home" replace />} />
-            </Routes>
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
+    <IonApp>
+      <AppL10nScope locale={locale}>
+        <ThemeRoot fontScale={appPrefs.fontScaling}>
+          <IonReactRouter>
+            <RouterBinding />
+            <RootOutlet />
+          </IonReactRouter>
+          <OverlayHost />
+        </ThemeRoot>
+      </AppL10nScope>
+    </IonApp>
+  );
+}
+
+/** The root view: the app's store and long-lived notifiers around the router app. */
+export function ZerdanMediaApp({ started }: { started: Started }) {
+  const layer = useMemo<NotifierLayerValue>(
+    () => ({
+      prefs: started.prefs,
+      appPrefs: started.appPrefs,
+      db: started.db,
+      mainPageProvider: started.mainPageProvider,
+      globalProvider: globalProviderFor(started.store),
+    }),
+    [started],
+  );
+  useMemo(() => applyInitialLocation(), []);
+  return (
+    <Provider store={started.store}>
+      <NotifierLayer value={layer}>
+        <RootView />
+      </NotifierLayer>
     </Provider>
   );
 }

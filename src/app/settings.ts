@@ -29,6 +29,8 @@ export const settings = {
   imageHostUrl: setting('VITE_IMAGE_HOST_URL', `${DEV_PLAIN_HOST}/imagehost/1/upload`),
   /** Time-zone-by-coordinates service. */
   timeZoneServiceUrl: setting('VITE_TIMEZONE_SERVICE_URL', `${DEV_PLAIN_HOST}/timezone`),
+  /** Reverse-geocoding service: the address of a point, answered in the form of a reverse lookup by coordinates. */
+  reverseGeocodingUrl: setting('VITE_REVERSE_GEOCODING_URL', `${DEV_PLAIN_HOST}/geocoding/reverse`),
   /** Where the local remote-configuration implementation fetches its document; empty: none. */
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL', `${DEV_CONTENT_HOST}/remote-config.json`),
   /** Response key of the content API (default of `apiDecryptKey`): 32 hexadecimal digits. */
@@ -39,6 +41,16 @@ export const settings = {
   radioApiKey: setting('VITE_RADIO_API_KEY', 'dev0123456789abcdef:0123456789abcdef0123456789abc'),
   /** User-hash key (default of `userHashKey`). */
   userHashKey: setting('VITE_USER_HASH_KEY', 'devuserhashkey000000000000000000'),
+  /**
+   * The cloud platform's options for its default app (remote configuration, push, crash reports,
+   * analytics). The development values name no real project.
+   */
+  cloudApiKey: setting('VITE_CLOUD_API_KEY', 'dev-cloud-api-key-000000000000000000000'),
+  cloudAppId: setting('VITE_CLOUD_APP_ID', '1:000000000000:android:0000000000000000'),
+  cloudMessagingSenderId: setting('VITE_CLOUD_MESSAGING_SENDER_ID', '000000000000'),
+  cloudProjectId: setting('VITE_CLOUD_PROJECT_ID', 'zerdan-media-dev'),
+  cloudDatabaseUrl: setting('VITE_CLOUD_DATABASE_URL', 'https://zerdan-media-dev.invalid'),
+  cloudStorageBucket: setting('VITE_CLOUD_STORAGE_BUCKET', 'zerdan-media-dev.invalid'),
   /** Build number for the web build; the native build reads its package info instead. */
   buildNumber: setting('VITE_APP_BUILD_NUMBER', typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '1'),
 } as const;

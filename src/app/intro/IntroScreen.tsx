@@ -1,0 +1,181 @@
+import './introScreen.css';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronForward, globeOutline, location as locationIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Analytics } from '#/app/analytics';
+import { appLocaleProvider, updateLocaleCode } from '#/app/appLocale';
+import { printError } from '#/app/debug';
+import { detectHook } from '#/app/intro/detectHook';
+import {
+  type DenialCounter,
+  INTRO_SCREEN,
+  runDetectFlow,
+  setUpNotificationsAndLectures,
+  updatePushTopics,
+} from '#/app/intro/introFlow';
+import { useNotifierLayer } from '#/app/notifierLayer';
+import type { AppPrefs } from '#/data/prefs/appPrefs';
+import { goRouter, SPLASH_LOCATION } from '#/app/routes';
+import { useAtomValue, useSetAtom, useStore } from '#/app/store';
+import { languageCodeOf } from '#/l10n/appL10n';
+import { assetUrl } from '#/ui/assetUrl';
+import { optionDialog } from '#/ui/overlays/optionDialog';
+import { useTexts } from '#/ui/useTexts';
+
+export const LOGO_PHASE_MS = 500;
+const LOGO_ASSET = 'assets/images/logo_about_12.png';
+const JUMA_BACKGROUND_ASSET = 'assets/app_images/bg-image-juma.webp';
+
+const LANGUAGES: ReadonlyArray<{ code: string; name: string }> = [
+  { code: 'ky', name: 'Кыргызча' },
+  { code: 'ru', name: 'Русский' },
+  { code: 'en', name: 'English' },
+];
+
+async function preloadPicture(asset: string): Promise<void> {
+  const img = new Image();
+  img.src = assetUrl(asset);
+  try {
+    await img.decode();
+  } catch (e) {
+    printError(`preloading ${asset}`, e);
+  }
+}
+
+function goHome(): void {
+  // The screen may still draw once after it has been left; only the screen itself sends home.
+  if (goRouter.location.startsWith(SPLASH_LOCATION)) goRouter.go('/home');
+}
+
+/** Detection is done with (skipped or successful): this and later starts go on to the home tab. */
+function skipToHome(appPrefs: AppPrefs): void {
+  appPrefs.skipDetectLocation = true;
+  goHome();
+}
+
+function IntroContent() {
+  const l10n = useTexts();
+  const { appPrefs } = useNotifierLayer();
+  const locale = languageCodeOf(useAtomValue(appLocaleProvider));
+  const setLocale = useSetAtom(updateLocaleCode);
+  const denials = useRef<DenialCounter>({ count: 0 });
+
+  const detect = () => {
+    runDetectFlow({
+      hook: detectHook(),
+      l10n,
+      denials: denials.current,
+      showOptionDialog: optionDialog,
+      skipToHome: () => skipToHome(appPrefs),
+    }).catch((e: unknown) => printError('intro detect', e));
+  };
+
+  return (
+    <div className="intro-content">
+      <div className="intro-top-gap" />
+      <div className="intro-skip-row">
+        <button type="button" className="intro-skip" onClick={() => skipToHome(appPrefs)}>
+          <span>{l10n.skip.toUpperCase()}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="intro-flex-10" />
+      <p className="intro-message">
+        <span className="intro-dim">{l10n.we_use_location_services1}</span>{' '}
+        <span className="intro-strong">{l10n.we_use_location_services2}</span>{' '}
+        <span className="intro-dim">{l10n.we_use_location_services3}</span>
+      </p>
+      <div className="intro-flex-1" />
+      <div className="intro-detect-row">
+        <button type="button" className="intro-detect" onClick={detect}>
+          <IonIcon icon={locationIcon} aria-hidden="true" />
+          <span>{l10n.detect_city}</span>
+        </button>
+      </div>
+      <div className="intro-gap-12" />
+      <div className="intro-language-row">
+        <IonIcon icon={globeOutline} aria-hidden="true" />
+        <select
+          className="intro-language"
+          aria-label={l10n.language}
+          value={locale}
+          onChange={(e) => {
+            if (e.target.value !== '') void setLocale(e.target.value).catch((err: unknown) => printError('lang', err));
+          }}
+        >
+          {LANGUAGES.map((l) => (
+            <option key={l.code} value={l.code}>
+              {l.name}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="intro-bottom-gap" />
+    </div>
+  );
+}
+
+/**
+ * The first page at start: the logo, then the invitation to detect the location with Skip and
+ * the language choice. Once detection was done or skipped, later starts pass through at once.
+ */
+export function IntroScreen() {
+  const store = useStore();
+  const l10n = useTexts();
+  const { appPrefs } = useNotifierLayer();
+  const [contentReady, setContentReady] = useState(false);
+  useAtomValue(appLocaleProvider);
+
+  useEffect(() => {
+    updatePushTopics(store);
+    let mounted = true;
+    const timer = setTimeout(() => {
+      void preloadPicture(JUMA_BACKGROUND_ASSET).then(() => {
+        if (mounted) setContentReady(true);
+      });
+    }, LOGO_PHASE_MS);
+    void setUpNotificationsAndLectures(store, l10n);
+    Analytics.logScreenView(INTRO_SCREEN, INTRO_SCREEN);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+    // The chores belong to the screen's start only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (appPrefs.skipDetectLocation) {
+      goHome();
+      return;
+    }
+    let active = true;
+    appPrefs
+      .shouldShowIntro(() => detectHook().checkPermission())
+      .then((show) => {
+        if (active && !show) goHome();
+      })
+      .catch((e: unknown) => printError('intro shouldShowIntro', e));
+    return () => {
+      active = false;
+    };
+  });
+
+  return (
+    <IonPage className="intro-screen">
+      <IonContent fullscreen scrollY={false}>
+        <div className="intro-stack">
+          {contentReady ? (
+            <div key="content" className="intro-fade">
+              <IntroContent />
+            </div>
+          ) : (
+            <div key="logo" className="intro-fade intro-logo">
+              <img src={assetUrl(LOGO_ASSET)} width={270} height={270} alt={l10n.app_title} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

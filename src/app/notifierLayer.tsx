@@ -1,0 +1,42 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { type GlobalProvider, useChangeNotifier } from '#/app/globalProvider';
+import type { MainPageProvider } from '#/app/mainPageProvider';
+import type { AppDatabase } from '#/data/db/appDatabase';
+import type { AppPrefs } from '#/data/prefs/appPrefs';
+import type { PrefsStore } from '#/data/prefs/prefsStore';
+
+/** The long-lived change notifiers that start-up built, handed to the views. */
+export interface NotifierLayerValue {
+  prefs: PrefsStore;
+  appPrefs: AppPrefs;
+  db: AppDatabase;
+  mainPageProvider: MainPageProvider;
+  globalProvider: GlobalProvider;
+}
+
+const Layer = createContext<NotifierLayerValue | null>(null);
+
+export function NotifierLayer({ value, children }: { value: NotifierLayerValue; children: ReactNode }) {
+  return <Layer.Provider value={value}>{children}</Layer.Provider>;
+}
+
+function useLayer(): NotifierLayerValue {
+  const v = useContext(Layer);
+  if (!v) throw new Error('NotifierLayer is missing above this view');
+  return v;
+}
+
+/** The layer's values without following their changes. */
+export function useNotifierLayer(): NotifierLayerValue {
+  return useLayer();
+}
+
+/** `AppPrefs`; the view draws again when it notifies. */
+export function useAppPrefs(): AppPrefs {
+  return useChangeNotifier(useLayer().appPrefs);
+}
+
+/** `GlobalProvider`; the view draws again when it notifies. */
+export function useGlobalProvider(): GlobalProvider {
+  return useChangeNotifier(useLayer().globalProvider);
+}

@@ -1,0 +1,22 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { atom } from '#/app/store';
+import type { AppTheme } from '#/ui/theme/themes';
+
+const OuterTheme = createContext<AppTheme | null>(null);
+
+/**
+ * Carries the app's theme outside the shell's own override, so home-dashboard views pick their
+ * colours by the brightness the user chose rather than the shell's dark override.
+ */
+export function RootThemeHolder({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return <OuterTheme.Provider value={theme}>{children}</OuterTheme.Provider>;
+}
+
+/** The nearest holder's outer theme; null outside the shell. */
+export function useRootTheme(): AppTheme | null {
+  return useContext(OuterTheme);
+}
+
+/** The shell's outer theme for views drawn outside it (the timer page); null before the shell drew. */
+export const rootThemeHolderProvider = atom<AppTheme | null>(null);
+rootThemeHolderProvider.debugLabel = 'rootThemeHolderProvider';

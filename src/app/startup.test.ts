@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/app/debug';
+import { mainPageProviderHolderProvider } from '#/app/mainPageProvider';
+import { frcFetched, RC, remoteConfig } from '#/app/remoteConfig';
+import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
+import { appStore } from '#/app/store';
+import { appDatabaseProvider, dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
+import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
+import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
+import { FakePreferences } from '#/platform/fakes/fakePreferences';
+import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
+import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
+import { notificationServiceProvider } from '#/platform/notifications';
+import { memoryDb } from '#/testing/db';
+
+afterEach(() => vi.useRealTimers());
+
+// `frcFetched` lives for the process and only turns true: these cases run in this order.
+describe('start-up', () => {
+  it('builds the singletons into the app store and goes on with the defaults when the fetch fails', async () => {
+    clearMrintOutput();
+    const remote = new FakeRemoteConfig();
+    remote.failFetch = true;
+    const notifications = new FakeNotifications();
+    const secureStorage = new FakeSecureStorage();
+    const db = memoryDb();
+    const started = await startApp({
+      preferences: new FakePreferences(),
+      secureStorage,
+      appInfo: new FakeAppInfo(),
+      notifications,
+      remoteConfig: remote,
+      database: () => db,
+    });
+
+    const store = started.store;
+    expect(appStore()).toBe(store);
+    expect(store.get(prefsProvider)).toBe(started.prefs);
+    expect(store.get(secureStorageProvider)).toBe(secureStorage);
+    expect(store.get(appDatabaseProvider)).toBe(db);
+    expect(store.get(notificationServiceProvider)).toBe(notifications);
+    expect(store.get(mainPageProviderHolderProvider)).toBe(started.mainPageProvider);
+    expect(store.get(dioHolderProvider).interceptors).toHaveLength(1);
+    expect(started.appPrefs.prefs).toBe(started.prefs);
+
+    expect(frcFetched()).toBe(false);
+    expect(remoteConfig()).toBe(remote);
+    expect([
+      remoteConfig().getInt(RC.schedulingDaysAndroid),
+      remoteConfig().getBool(RC.isRamadanKey),
+      remoteConfig().getString(RC.ribbonDataKey),
+    ]).toEqual([3, false, '[]']);
+    expect(
+      mrintOutput().some((l) => l.includes(`${PRIORITY_PREFIX}: remote configuration fetchAndActivate failed`)),
+    ).toBe(true);
+  });
+
+  it('retries the fetch every 5 s, never two at once, and stops at the first tick after a success', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const remote = new FakeRemoteConfig();
+    remote.failFetch = true;
+    let release: (() => void) | undefined;
+    const original = remote.fetchAndActivate.bind(remote);
+    remote.fetchAndActivate = () => {
+      // The second attempt hangs for a while, as a slow network would.
+      if (remote.fetchCount === 1) {
+        remote.fetchCount++;
+        return new Promise<void>((resolve, reject) => {
+          release = () => original().then(resolve, reject);
+        });
+      }
+      return original();
+    };
+    const stop = startFrcRetry(() => remote);
+
+    await vi.advanceTimersByTimeAsync(FRC_RETRY_INTERVAL_MS - 1);
+    expect(remote.fetchCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(remote.fetchCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(FRC_RETRY_INTERVAL_MS * 3);
+    expect(remote.fetchCount).toBe(2);
+
+    remote.failFetch = false;
+    remote.values = { [RC.schedulingDaysAndroid]: 5 };
+    release?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frcFetched()).toBe(true);
+    expect(remote.getInt(RC.schedulingDaysAndroid)).toBe(5);
+    await vi.advanceTimersByTimeAsync(FRC_RETRY_INTERVAL_MS * 3);
+    expect([remote.fetchCount, vi.getTimerCount()]).toEqual([3, 0]);
+    stop();
+  });
+
+  it('starts no retry once a fetch has succeeded', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    startFrcRetry(() => new FakeRemoteConfig());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

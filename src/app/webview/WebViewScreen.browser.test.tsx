@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { WebViewScreen } from '#/app/webview/WebViewScreen';
+import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
+import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
+import { RecordingShare } from '#/platform/fakes/recordingShare';
+import { type OrientationPort, setOrientationPort, webOrientation } from '#/platform/orientation';
+import { setSharePort, webShare } from '#/platform/share';
+import { renderWithStore } from '#/testing/renderWithStore';
+
+let orientation: string[];
+let share: RecordingShare;
+let analytics: RecordingAnalytics;
+
+beforeEach(() => {
+  orientation = [];
+  setOrientationPort({
+    lockPortraitUp: async () => void orientation.push('portrait'),
+    unlock: async () => void orientation.push('any'),
+  } satisfies OrientationPort);
+  share = new RecordingShare();
+  setSharePort(share);
+  analytics = new RecordingAnalytics();
+  setAnalyticsPort(analytics);
+});
+
+afterEach(() => {
+  setOrientationPort(webOrientation);
+  setSharePort(webShare);
+  setAnalyticsPort(new LocalAnalytics());
+});
+
+const frame = () => document.querySelector<HTMLIFrameElement>('.web-view-screen iframe');
+
+describe('the web view page', () => {
+  it.each([
+    ['a schemeless address', 'example.com/news/1'],
+    ['a hostless address', 'https:///news/1'],
+    ['an empty address', ''],
+    ['a file', 'file:///etc/hosts'],
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['another scheme', 'ftp://example.com/file'],
+  ])('refuses %s, naming it, and loads nothing', async (_what, url) => {
+    await renderWithStore(<WebViewScreen title="News" url={url} />);
+    await expect.element(page.getByText(`Invalid URL ${url}`, { exact: true })).toBeVisible();
+    expect(frame()).toBeNull();
+    expect(document.querySelector('.web-view-screen ion-spinner')).toBeNull();
+    // The address can still be shared as text.
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect(share.shared).toEqual([url]);
+  });
+
+  it('frames an http(s) page without file or content access, under its bar', async () => {
+    await renderWithStore(<WebViewScreen title="News" url="https://news.example.org/item?id=7" />);
+    await expect.element(page.getByText('News', { exact: true })).toBeVisible();
+    const f = frame()!;
+    expect(f.getAttribute('src')).toBe('https://news.example.org/item?id=7');
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(f.getAttribute('referrerpolicy')).toBe('no-referrer');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect(share.shared).toEqual(['https://news.example.org/item?id=7']);
+    expect(analytics.recorded).toContainEqual({
+      kind: 'screen_view',
+      screenName: 'News Browser',
+      screenClass: 'WebViewScreen',
+    });
+  });
+
+  it("shows the spinner until the page has loaded; a page of the app's own origin gets no origin of its own", async () => {
+    const url = `${window.location.origin}/web-view-test-page`;
+    await renderWithStore(<WebViewScreen url={url} />);
+    expect(document.querySelector('.web-view-screen ion-spinner')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(analytics.recorded).toContainEqual({
+      kind: 'screen_view',
+      screenName: ' Browser',
+      screenClass: 'WebViewScreen',
+    });
+  });
+
+  it('frees the orientation while open and fixes portrait when it closes', async () => {
+    const { screen } = await renderWithStore(<WebViewScreen title="News" url="https://example.org/" />);
+    await expect.poll(() => orientation).toEqual(['any']);
+    await screen.unmount();
+    await expect.poll(() => orientation).toEqual(['any', 'portrait']);
+  });
+});

@@ -1,0 +1,112 @@
+import './webView.css';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { arrowBack, shareSocial } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Analytics } from '#/app/analytics';
+import { printError } from '#/app/debug';
+import { isValidWebAddress } from '#/app/webview/webAddress';
+import { orientationPort } from '#/platform/orientation';
+import { sharePort } from '#/platform/share';
+import { QVAppBar } from '#/ui/views/QVAppBar';
+
+export interface WebViewScreenProps {
+  title?: string | undefined;
+  url: string;
+}
+
+const SANDBOX_CROSS_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// A page of the app's own origin with both scripts and its origin could lift its own sandbox.
+const SANDBOX_SAME_ORIGIN = 'allow-scripts allow-forms allow-popups';
+
+function sandboxFor(url: string): string {
+  try {
+    return new URL(url).origin === window.location.origin ? SANDBOX_SAME_ORIGIN : SANDBOX_CROSS_ORIGIN;
+  } catch {
+    return SANDBOX_SAME_ORIGIN;
+  }
+}
+
+function BackButton() {
+  const router = useIonRouter();
+  const ref = useRef<HTMLIonButtonElement>(null);
+  return (
+    <IonButton
+      ref={ref}
+      fill="clear"
+      className="web-view-screen__icon-button"
+      aria-label="Back"
+      onClick={() => {
+        const modal = ref.current?.closest('ion-modal');
+        if (modal) {
+          void modal.dismiss();
+          return;
+        }
+        try {
+          if (router.canGoBack()) router.goBack();
+        } catch (e) {
+          printError('WebViewScreen back', e);
+        }
+      }}
+    >
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/**
+ * The in-app browser for one http or https address. In the browser build the page is a
+ * sandboxed frame; any other address is refused with a line that names it, and nothing loads.
+ */
+export function WebViewScreen({ title, url }: WebViewScreenProps) {
+  const valid = useMemo(() => isValidWebAddress(url), [url]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void orientationPort().unlock();
+    return () => void orientationPort().lockPortraitUp();
+  }, []);
+
+  useEffect(() => {
+    Analytics.logScreenView(`${title ?? ''} Browser`, 'WebViewScreen');
+  }, [title]);
+
+  const share = () => {
+    sharePort()
+      .shareText(url)
+      .catch((e: unknown) => printError('WebViewScreen share', e));
+  };
+
+  return (
+    <IonPage className="web-view-screen">
+      <QVAppBar
+        title={title ?? ''}
+        centerTitle
+        leading={<BackButton />}
+        actions={
+          <IonButton fill="clear" className="web-view-screen__icon-button" aria-label="Share" onClick={share}>
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent scrollY={!valid}>
+        {valid ? (
+          <div className="web-view-screen__frame">
+            <iframe
+              key={url}
+              src={url}
+              title={title ?? url}
+              sandbox={sandboxFor(url)}
+              referrerPolicy="no-referrer"
+              onLoad={() => setLoading(false)}
+            />
+            {loading && <IonSpinner className="web-view-screen__spinner" aria-label="Loading" />}
+          </div>
+        ) : (
+          <div className="web-view-screen__invalid">
+            <p>{`Invalid URL ${url}`}</p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
