@@ -87,7 +87,10 @@ test('a page above a tab: back pops it, and a tap on its tab goes back to the ta
 
   await page.goto('/home/webview');
   await expect(page.getByText('Invalid URL')).toBeVisible();
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/home$/);
+  // After a fresh load the back-button handling is installed a moment after the first frame.
+  await expect(async () => {
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 500 });
+  }).toPass();
   await expect(shownPage(page).getByRole('heading', { name: 'Main' })).toBeVisible();
 });
