@@ -30,7 +30,17 @@ export default defineConfig({
         optimizeDeps: {
           exclude: ['@sqlite.org/sqlite-wasm'],
           // Pre-bundled up front, so the first run does not reload the page mid-test.
-          include: ['date-fns', 'date-fns/locale', 'vitest-browser-react', 'react', 'react-dom', '@ionic/react'],
+          include: [
+            'date-fns',
+            'date-fns/locale',
+            'vitest-browser-react',
+            'react',
+            'react-dom',
+            '@ionic/react',
+            'leaflet',
+            'react-leaflet',
+            'leaflet.markercluster',
+          ],
         },
         worker: { format: 'es' },
         test: {

@@ -11,6 +11,7 @@ import {
 } from './router.ts';
 import * as control from './modules/control.ts';
 import * as content from './modules/content.ts';
+import * as geocoding from './modules/geocoding.ts';
 import * as imageHost from './modules/imageHost.ts';
 import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
@@ -43,7 +44,7 @@ export interface RecordedRequest {
   reply?: unknown;
 }
 
-const MODULES = [control, remoteConfig, content, radio, imageHost, timezone, staticFiles];
+const MODULES = [control, remoteConfig, content, radio, imageHost, timezone, geocoding, staticFiles];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = options.apiKey ?? process.env.DEV_API_KEY ?? DEV_API_KEY;

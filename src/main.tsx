@@ -5,11 +5,13 @@ import '@ionic/react/css/typography.css';
 import { createRoot } from 'react-dom/client';
 import { ZerdanMediaApp } from '#/app/App';
 import { crashRootOptions, installCrashHooks } from '#/app/crashReporting';
+import { setDetectHook } from '#/app/intro/detectHook';
 import { startApp } from '#/app/startup';
 import { appInfo } from '#/platform/appInfo';
 import { CapacitorNotifications } from '#/platform/notifications';
 import { capacitorPreferences } from '#/platform/preferences';
 import { WebSecureStorage } from '#/platform/secureStorage';
+import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 
 const started = await startApp({
   preferences: capacitorPreferences,
@@ -19,6 +21,8 @@ const started = await startApp({
 });
 
 installCrashHooks(window);
+// The intro's detect step runs the finding-location flow of the place feature.
+setDetectHook(placeDetectHook);
 
 const container = document.getElementById('root');
 if (container) createRoot(container, crashRootOptions).render(<ZerdanMediaApp started={started} />);

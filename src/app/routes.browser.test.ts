@@ -23,7 +23,7 @@ const TABLE: AppRoute[] = [
 ].map((path) => ({ path, navigator: 'shell', page: Page }));
 
 describe('the route table', () => {
-  it('knows the intro screen, the four tabs and the web view, and nothing else', () => {
+  it('knows the intro screen, the four tabs, the web view and the map chooser, and nothing else', () => {
     const config = routeConfiguration();
     expect(appRoutes().map((r) => `${r.path} ${r.navigator}`)).toEqual([
       '/splash root',
@@ -31,11 +31,14 @@ describe('the route table', () => {
       '/home/webview shell',
       '/education shell',
       '/mosques shell',
+      '/mosques/choose_location_on_map root',
       '/settings shell',
     ]);
     expect(
-      ['/home?x=1', '/home/webview', '/nowhere', '/home/nowhere'].map((p) => checkIfPathExists(config, p)),
-    ).toEqual([true, true, false, false]);
+      ['/home?x=1', '/home/webview', '/mosques/choose_location_on_map', '/nowhere', '/home/nowhere'].map((p) =>
+        checkIfPathExists(config, p),
+      ),
+    ).toEqual([true, true, true, false, false]);
   });
 
   it.each([

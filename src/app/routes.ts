@@ -12,6 +12,7 @@ import { debugPrint } from '#/app/debug';
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { EducationTabPage, HomeTabPage, MosquesTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { WebViewScreen } from '#/app/webview/WebViewScreen';
+import { ChooseLocationOnMapRoutePage } from '#/prayer/place/map/ChooseLocationOnMapRoutePage';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 
 /** Which navigator a page opens on: the shell's keeps the tab bar, the root one covers the screen. */
@@ -40,6 +41,7 @@ function buildRoutes(): AppRoute[] {
     { path: '/home/webview', navigator: 'shell', page: HomeWebViewPage },
     { path: '/education', navigator: 'shell', page: EducationTabPage },
     { path: '/mosques', navigator: 'shell', page: MosquesTabPage },
+    { path: '/mosques/choose_location_on_map', navigator: 'root', page: ChooseLocationOnMapRoutePage },
     { path: '/settings', navigator: 'shell', page: SettingsTabPage },
   ];
 }

@@ -3,12 +3,19 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { appLocaleProvider } from '#/app/appLocale';
 import { useGlobalProvider, useNotifierLayer } from '#/app/notifierLayer';
-import { loadable, useAtomValue } from '#/app/store';
+import { loadable, useAtomValue, useStore } from '#/app/store';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
+import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
+import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
+import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
+import { openNamazAzansPage } from '#/prayer/settings/NamazAzansPage';
+import { RowItemTile } from '#/ui/views/RowItemTile';
 import { useTexts } from '#/ui/useTexts';
 
 // Stand-ins for the tab root pages of the features that come later; each keeps only what the
@@ -60,10 +67,20 @@ export function HomeTabPage() {
   const global = useGlobalProvider();
   const { globalProvider } = useNotifierLayer();
   useAzanDialogOnPayload();
+  const store = useStore();
   useEffect(() => {
-    void globalProvider.maybeLoadInitialData();
-    return appLifecyclePort().onResume(() => void globalProvider.maybeLoadInitialData());
-  }, [globalProvider]);
+    const onShown = () => {
+      void globalProvider.maybeLoadInitialData();
+      void store.set(maybeSearchNewLocation);
+    };
+    onShown();
+    const stopOffers = listenForDetectedPlaces(store);
+    const stopResume = appLifecyclePort().onResume(onShown);
+    return () => {
+      stopOffers();
+      stopResume();
+    };
+  }, [globalProvider, store]);
   return (
     <IonPage className="home-tab-page">
       <IonContent className="tab-page-content">
@@ -93,6 +110,24 @@ export function MosquesTabPage() {
   return <TabStubPage title={useTexts().mosques} className="mosques-tab-page" />;
 }
 
+/** The settings tab's stand-in: the rows that reach the place and azan settings. */
 export function SettingsTabPage() {
-  return <TabStubPage title={useTexts().settings} className="settings-tab-page" />;
+  const l10n = useTexts();
+  const place = useAtomValue(prayerTimesPrefsHolderProvider);
+  const lang = useAtomValue(appLocaleProvider);
+  return (
+    <IonPage className="settings-tab-page">
+      <IonContent className="tab-page-content">
+        <h1>{l10n.settings}</h1>
+        <h2 className="settings-tab-heading">{l10n.general}</h2>
+        <RowItemTile
+          title={l10n.city}
+          value={place.localizedPlaceTitle(lang)}
+          onTap={() => void openPlaceOrTimesPage()}
+        />
+        <h2 className="settings-tab-heading">{l10n.notifications}</h2>
+        <RowItemTile title={l10n.azan} value="" onTap={() => void openNamazAzansPage()} />
+      </IonContent>
+    </IonPage>
+  );
 }

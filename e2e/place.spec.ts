@@ -1,0 +1,33 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 18787}`;
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${DEVSERVER}/__devserver/reset`);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a place chosen from the server tree becomes the saved place', async ({ page }) => {
+  await tab(page, 'Settings').click();
+  await page.getByText('City', { exact: true }).click();
+  await page.getByText('Kyrgyzstan', { exact: true }).click();
+  await page.getByText('Chuy Region', { exact: true }).click();
+  await page.getByText('Tokmok', { exact: true }).click();
+  // The picker closes by itself a moment after storing the place.
+  await expect(page.locator('.settings-tab-page').getByText('Tokmok')).toBeVisible({ timeout: 10_000 });
+
+  await page.reload();
+  await tab(page, 'Settings').click();
+  await expect(page.locator('.settings-tab-page').getByText('Tokmok')).toBeVisible();
+});
+
+test('the azan row opens the prayer list with each prayer', async ({ page }) => {
+  await tab(page, 'Settings').click();
+  await page.getByText('Azan', { exact: true }).click();
+  for (const prayer of ['Fajr', 'Asr', 'Maghrib', 'Isha']) {
+    await expect(page.getByText(prayer, { exact: true }).last()).toBeVisible();
+  }
+});

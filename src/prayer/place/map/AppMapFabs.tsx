@@ -1,0 +1,46 @@
+import { IonIcon } from '@ionic/react';
+import { layersOutline, locateOutline } from 'ionicons/icons';
+import { Analytics } from '#/app/analytics';
+import { useAtomValue } from '#/app/store';
+import type { L } from '#/prayer/place/map/leafletSetup';
+import { type MapType, otherMapType } from '#/prayer/place/map/mapTiles';
+import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+
+export const MY_LOCATION_ZOOM = 16;
+
+export interface AppMapFabsProps {
+  map: L.Map | null;
+  mapType: MapType;
+  onMapTypeChanged: (next: MapType) => void;
+}
+
+/** The map's buttons: switch between street and aerial view; go to the device, once it is known. */
+export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) {
+  const position = useAtomValue(myPositionHolderProvider);
+  return (
+    <div className="map-fabs">
+      <button
+        type="button"
+        className="map-fab"
+        aria-label="Map type"
+        data-map-type={mapType}
+        onClick={() => onMapTypeChanged(otherMapType(mapType))}
+      >
+        <IonIcon icon={layersOutline} aria-hidden="true" />
+      </button>
+      {position && (
+        <button
+          type="button"
+          className="map-fab"
+          aria-label="My location"
+          onClick={() => {
+            Analytics.logItemTapped('MoveMapTiUserLocation', 'Map');
+            map?.setView([position.latitude, position.longitude], MY_LOCATION_ZOOM);
+          }}
+        >
+          <IonIcon icon={locateOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+import { chooseLocationArgs, goRouter, useRouteExtra } from '#/app/routes';
+import { ChooseLocationOnMapScreen } from '#/prayer/place/map/ChooseLocationOnMapScreen';
+import { mapPoint } from '#/prayer/place/map/mapPoint';
+
+/**
+ * The chooser as the route "choose_location_on_map" under "/mosques": its extra map gives
+ * "useAddress" and the starting point; it always waits for the prayer places, and closes with
+ * its result through the router.
+ */
+export function ChooseLocationOnMapRoutePage() {
+  const { useAddress, initial } = chooseLocationArgs(useRouteExtra());
+  return (
+    <ChooseLocationOnMapScreen
+      initialPoint={initial ? mapPoint(initial.latitude, initial.longitude) : null}
+      useAddress={useAddress}
+      waitForPlaces
+      onDone={(result) => goRouter.pop(result ?? undefined)}
+    />
+  );
+}

@@ -1,0 +1,262 @@
+import '#/prayer/place/place.css';
+import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { Analytics } from '#/app/analytics';
+import { appLocaleProvider } from '#/app/appLocale';
+import { debugPrint } from '#/app/debug';
+import { useAtomValue, useSetAtom, useStore } from '#/app/store';
+import { PlaceType } from '#/data/api/responses/prayPlaceEnums';
+import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
+import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
+import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
+import { AppMapFabs } from '#/prayer/place/map/AppMapFabs';
+import { canChoose, titleFromPlacemarks } from '#/prayer/place/map/chooserTitle';
+import { L } from '#/prayer/place/map/leafletSetup';
+import { fallbackPoint, type MapPoint, mapPoint, pinPoint } from '#/prayer/place/map/mapPoint';
+import type { MapType } from '#/prayer/place/map/mapTiles';
+import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+import { openPlainPage } from '#/prayer/place/plainPage';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { assetUrl } from '#/ui/assetUrl';
+import { useTexts } from '#/ui/useTexts';
+import { DefaultTextField } from '#/ui/views/DefaultTextField';
+import { BottomGap } from '#/ui/views/Gaps';
+import { QVAppBar } from '#/ui/views/QVAppBar';
+
+/** What the chooser closes with: the title as typed and the pinned point. */
+export interface ChooseLocationResult {
+  place_title: string;
+  location: MapPoint;
+}
+
+export const CHOOSER_POSITION_TIME_LIMIT_MS = 10_000;
+/** The title is looked up this long after the map stopped moving. */
+export const GEOCODE_AFTER_MOVE_MS = 500;
+/** Waiting for the prayer places ends here: the map then shows without them. */
+export const PLACES_WAIT_LIMIT_MS = 10_000;
+export const CHOOSER_ZOOM = 17.5;
+
+const PIN_HUE = 330;
+const pinIcon = L.divIcon({
+  className: 'location-chooser-pin',
+  html:
+    `<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true">` +
+    `<path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" ` +
+    `fill="hsl(${PIN_HUE}, 100%, 50%)"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>`,
+  iconSize: [30, 42],
+  iconAnchor: [15, 42],
+});
+
+const placeIcon = (asset: string) => L.icon({ iconUrl: assetUrl(asset), iconSize: [32, 32], iconAnchor: [16, 32] });
+const mosqueIcon = placeIcon('assets/images/ic_mosque.webp');
+const prayerRoomIcon = placeIcon('assets/images/ic_prayerroom.webp');
+
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
+
+export interface ChooseLocationOnMapScreenProps {
+  /** Where the map starts; without it, at the device position or the saved place. */
+  initialPoint: MapPoint | null;
+  /** The title is an address (street and district) rather than a locality. */
+  useAddress: boolean;
+  /** Shows the map only once the prayer places are known (or the wait ran out). */
+  waitForPlaces: boolean;
+  /** Called with the chosen title and point; null when the user left without choosing. */
+  onDone: (result: ChooseLocationResult | null) => void;
+}
+
+/**
+ * Picks a point on the map: a pin stays at the map's centre, the title is reverse-geocoded
+ * half a second after the map stops, and "Choose" returns the title with the pinned point.
+ */
+export function ChooseLocationOnMapScreen({
+  initialPoint,
+  useAddress,
+  waitForPlaces,
+  onDone,
+}: ChooseLocationOnMapScreenProps) {
+  const texts = useTexts();
+  const store = useStore();
+  const lang = languageCodeOf(useAtomValue(appLocaleProvider));
+  const places = useAtomValue(mosquesResponseHolderProvider);
+  const setMyPosition = useSetAtom(myPositionHolderProvider);
+  const [myLocation, setMyLocation] = useState<MapPoint | null>(initialPoint);
+  const [pin, setPin] = useState<MapPoint | null>(() =>
+    initialPoint ? pinPoint(initialPoint.latitude, initialPoint.longitude) : null,
+  );
+  const [title, setTitle] = useState('');
+  const [mapType, setMapType] = useState<MapType>('hybrid');
+  const [map, setMap] = useState<L.Map | null>(null);
+  const [placesWaitOver, setPlacesWaitOver] = useState(false);
+  const myLocationRef = useRef<MapPoint | null>(initialPoint);
+  const cameraTarget = useRef<MapPoint | null>(initialPoint);
+  // The last camera move; its title is looked up once the map has stood still for a moment.
+  const [moved, setMoved] = useState<{ target: MapPoint } | null>(null);
+  // Only the newest lookup may set the title: an older answer arriving late is dropped.
+  const geocodeSeq = useRef(0);
+  const mounted = useRef(false);
+
+  const geocode = useEffectEvent(async (point: MapPoint) => {
+    if (!mounted.current) return;
+    const seq = ++geocodeSeq.current;
+    setTitle('');
+    let marks;
+    try {
+      marks = await reverseGeocodingPort().placemarksFromCoordinates(point.latitude, point.longitude, lang);
+    } catch (e) {
+      debugPrint(`CustomLocationChooser: reverse geocoding failed: ${String(e)}, stackTrace: ${stackOf(e)}`);
+      return;
+    }
+    if (!mounted.current || seq !== geocodeSeq.current) return;
+    const next = titleFromPlacemarks(marks, useAddress, texts.unknown_location);
+    if (next !== null) setTitle(next);
+  });
+
+  const settle = useEffectEvent((point: MapPoint) => {
+    if (!mounted.current || cameraTarget.current !== null) return;
+    if (myLocationRef.current === null) void geocode(point);
+    setPin(pinPoint(point.latitude, point.longitude));
+    myLocationRef.current = point;
+    setMyLocation(point);
+  });
+
+  const findStart = useEffectEvent(async () => {
+    const saved = store.get(prayerTimesPrefsHolderProvider);
+    const fallback = fallbackPoint(saved.latitude, saved.longitude);
+    try {
+      const geo = geolocationPort();
+      if (!(await geo.isLocationServiceEnabled())) {
+        settle(fallback);
+        return;
+      }
+      if (!isPermissionGranted(await geo.checkPermission()) && !isPermissionGranted(await geo.requestPermission())) {
+        settle(fallback);
+        return;
+      }
+      const position = await geo.getCurrentPosition({ accuracy: 'best', timeLimitMs: CHOOSER_POSITION_TIME_LIMIT_MS });
+      if (!mounted.current) return;
+      settle(mapPoint(position.latitude, position.longitude));
+      setMyPosition(position);
+    } catch (e) {
+      debugPrint(`CustomLocationChooser: Error getting current location: ${String(e)}, stackTrace: ${stackOf(e)}`);
+      settle(fallback);
+    }
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const start = cameraTarget.current;
+    if (start) void geocode(start);
+    Analytics.logScreenView('CustomLocationChooser', 'CustomLocationChooser');
+    void findStart();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!moved) return;
+    const timer = setTimeout(() => void geocode(moved.target), GEOCODE_AFTER_MOVE_MS);
+    return () => clearTimeout(timer);
+  }, [moved]);
+
+  useEffect(() => {
+    if (!waitForPlaces || places !== null) return;
+    const timer = setTimeout(() => setPlacesWaitOver(true), PLACES_WAIT_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [waitForPlaces, places]);
+
+  useIonViewDidEnter(() => {
+    if (map) invalidateMapSize(map);
+  }, [map]);
+
+  const onCameraMove = (target: MapPoint) => {
+    setTitle(texts.loading);
+    setPin(pinPoint(target.latitude, target.longitude));
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    cameraTarget.current = target;
+    geocodeSeq.current++;
+    setMoved({ target });
+  };
+
+  const pinMarkers = useMemo<MapMarker[]>(
+    () => (pin ? [{ id: 'marker', latitude: pin.latitude, longitude: pin.longitude, icon: pinIcon }] : []),
+    [pin],
+  );
+  const placeMarkers = useMemo<MapMarker[]>(
+    () =>
+      (places ?? []).flatMap((p) =>
+        p.latitude !== null && p.longitude !== null
+          ? [
+              {
+                id: String(p.id),
+                latitude: p.latitude,
+                longitude: p.longitude,
+                icon: p.type === PlaceType.MOSQUE ? mosqueIcon : prayerRoomIcon,
+              },
+            ]
+          : [],
+      ),
+    [places],
+  );
+
+  const waiting = myLocation === null || (waitForPlaces && places === null && !placesWaitOver);
+  const start = initialPoint ?? myLocation ?? fallbackPoint(null, null);
+  const chooseEnabled = canChoose(title, pin !== null, texts.loading);
+
+  return (
+    <IonPage className="location-chooser">
+      <QVAppBar title={texts.provide_address} centerTitle />
+      <IonContent scrollY={false}>
+        {waiting ? (
+          <div className="location-chooser__waiting">{texts.detecting_location_please_wait}</div>
+        ) : (
+          <div className="location-chooser__body">
+            <div className="location-chooser__map">
+              <AppMap
+                markers={pinMarkers}
+                clusteredMarkers={placeMarkers}
+                mapType={mapType}
+                onMapCreated={setMap}
+                initialCamera={{ latitude: start.latitude, longitude: start.longitude, zoom: CHOOSER_ZOOM }}
+                onCameraMove={onCameraMove}
+              />
+              <div className="location-chooser__fabs">
+                <AppMapFabs map={map} mapType={mapType} onMapTypeChanged={setMapType} />
+              </div>
+            </div>
+            <div className="location-chooser__form">
+              <span className="location-chooser__label">{texts.description}</span>
+              <DefaultTextField value={title} onChanged={setTitle} label={texts.description} />
+              <IonButton
+                className="location-chooser__choose"
+                expand="block"
+                disabled={!chooseEnabled}
+                onClick={() => {
+                  if (pin && chooseEnabled) onDone({ place_title: title, location: pin });
+                }}
+              >
+                {texts.choose}
+              </IonButton>
+            </div>
+            <BottomGap />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface ChooseLocationArgs {
+  initialPoint: MapPoint | null;
+  useAddress: boolean;
+  waitForPlaces: boolean;
+}
+
+/** Opens the chooser as a page of its own; resolves with its result, or null after back. */
+export async function openChooseLocationOnMap(args: ChooseLocationArgs): Promise<ChooseLocationResult | null> {
+  const result = await openPlainPage<ChooseLocationResult>(AppL10n.current.provide_address, (close) => (
+    <ChooseLocationOnMapScreen {...args} onDone={(r) => close(r ?? undefined)} />
+  ));
+  return result ?? null;
+}

@@ -1,0 +1,30 @@
+import type { DetectHook, LocationPermission as IntroPermission } from '#/app/intro/detectHook';
+import { type LocationPermission, geolocationPort } from '#/platform/geolocation';
+import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
+import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
+
+function introPermission(p: LocationPermission): IntroPermission {
+  if (p === 'whileInUse' || p === 'always') return 'granted';
+  if (p === 'unableToDetermine') return 'prompt';
+  return p;
+}
+
+/** The intro screen's detect button on the geolocation port and the finding-location page. */
+export const placeDetectHook: DetectHook = {
+  checkPermission: async () => introPermission(await geolocationPort().checkPermission()),
+  requestPermission: async () => introPermission(await geolocationPort().requestPermission()),
+  isLocationServiceEnabled: () => geolocationPort().isLocationServiceEnabled(),
+  openAppSettings: async () => {
+    await geolocationPort().openAppSettings();
+  },
+  openLocationSettings: async () => {
+    await geolocationPort().openLocationSettings();
+  },
+  showEnableLocationServicesDialog: async () => {
+    await showEnableLocationServicesDialog();
+  },
+  detectMyLocation: async () => {
+    const position = await pushDetectingMyLocationPage();
+    return position ? { latitude: position.latitude, longitude: position.longitude } : null;
+  },
+};

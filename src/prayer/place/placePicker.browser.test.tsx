@@ -1,0 +1,260 @@
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { runDetectFlow } from '#/app/intro/introFlow';
+import { ListElement } from '#/data/api/responses/listElement';
+import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { restClientHolderProvider } from '#/data/providers';
+import { AppL10n } from '#/l10n/appL10n';
+import { geoPosition } from '#/platform/fakes/fakeGeolocation';
+import { DetectingMyLocationPage, pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
+import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { placeDetectHook } from '#/prayer/place/placeDetectHook';
+import { PlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
+import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
+import { renderWithStore } from '#/testing/renderWithStore';
+import { optionDialog } from '#/ui/overlays/optionDialog';
+
+const OSH = { lat: 40.5283, lon: 72.7985 };
+
+afterEach(async () => {
+  const open = document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert');
+  await Promise.all([...open].map((o) => o.dismiss()));
+  await expect.poll(() => document.querySelectorAll('ion-modal, ion-alert').length).toBe(0);
+  restorePlacePorts();
+});
+
+async function setup() {
+  const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey') });
+  return {
+    ...t,
+    goOffline: () => {
+      t.network.down = true;
+      t.connectivity.set(['none']);
+    },
+    goOnline: () => {
+      t.network.down = false;
+      t.connectivity.set(['wifi']);
+    },
+    serverBack: () => void (t.network.down = false),
+    recent: () =>
+      (t.prefs.getStringList(PlacePrefKeys.lastSelectedCities) ?? []).map((s) => ListElement.fromRawJson(s).titleEn),
+  };
+}
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+
+async function openPicker(t: Setup) {
+  const onDone = vi.fn();
+  const screen = await renderWithStore(<PlaceOrTimesPage onDone={onDone} />, { store: t.store });
+  await expect.element(page.getByText('Kazakhstan')).toBeVisible();
+  return { onDone, screen };
+}
+
+const rowTitles = () => [...document.querySelectorAll('.place-picker__row-title')].map((e) => e.textContent);
+const tap = (title: string) => page.getByText(title, { exact: true }).click();
+
+describe('the place picker', () => {
+  it('walks the tree to a place, stores it, remembers it and closes after a moment', async () => {
+    const t = await setup();
+    await t.prefs.setBool(PlacePrefKeys.updateLocationNeverAsk, true);
+    await t.prefs.setString(PlacePrefKeys.updateLocationLastRequest, '2025-06-21T11:40:00.000');
+    const { onDone } = await openPicker(t);
+    expect(rowTitles()).toEqual(['Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
+    expect(t.analytics.recorded).toContainEqual({
+      kind: 'screen_view',
+      screenName: 'PlaceOrTimesPage',
+      screenClass: 'PlaceOrTimesPage',
+    });
+
+    await tap('Kyrgyzstan');
+    await expect.element(page.getByText('Chuy Region')).toBeVisible();
+    expect(t.push.calls).toContain('subscribe kyrgyzstan');
+    await tap('Chuy Region');
+    await tap('Tokmok');
+
+    await expect.poll(() => t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Tokmok');
+    expect(t.prefs.getInt(SavedPlaceKeys.id)).toBe(102);
+    expect(t.recent()).toEqual(['Tokmok']);
+    expect(t.prefs.containsKey(PlacePrefKeys.updateLocationNeverAsk)).toBe(false);
+    expect(t.prefs.containsKey(PlacePrefKeys.updateLocationLastRequest)).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+    await expect.poll(() => onDone.mock.calls.length, { timeout: 4000 }).toBe(1);
+    // The levels were kept under the ids that were asked.
+    expect(['0', '1', '10'].every((id) => t.prefs.containsKey(`TimesPlaceResponse${id}`))).toBe(true);
+  });
+
+  it('lists the recent cities first, newest first, and a recent one leaves the country topic alone', async () => {
+    const t = await setup();
+    const bishkek = ListElement.toRawJson(
+      ListElement.fromRawJson('{"id":100,"title":"Бишкек","title_ru":"Бишкек","title_en":"Bishkek","parent_id":1}'),
+    );
+    const osh = ListElement.toRawJson(
+      ListElement.fromRawJson('{"id":101,"title":"Ош","title_ru":"Ош","title_en":"Osh","parent_id":1}'),
+    );
+    await t.prefs.setStringList(PlacePrefKeys.lastSelectedCities, [osh, bishkek]);
+    const { onDone } = await openPicker(t);
+    await expect.element(page.getByText('Recent cities')).toBeVisible();
+    expect(rowTitles()).toEqual(['Osh', 'Bishkek', 'Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
+
+    await tap('Bishkek');
+    await expect.poll(() => t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Bishkek');
+    expect(t.recent()).toEqual(['Bishkek', 'Osh']);
+    expect(t.push.calls.filter((c) => c.includes('kyrgyzstan'))).toEqual([]);
+    await expect.poll(() => onDone.mock.calls.length, { timeout: 4000 }).toBe(1);
+  });
+
+  it('taps on another country unsubscribe from the country topic', async () => {
+    const t = await setup();
+    await openPicker(t);
+    await tap('Kazakhstan');
+    await expect.element(page.getByText('Almaty')).toBeVisible();
+    expect(t.push.calls).toContain('unsubscribe kyrgyzstan');
+  });
+
+  it('offline, lists a visited level from its stored answer and shows the retry view for a new one', async () => {
+    const t = await setup();
+    await openPicker(t);
+    await expect.element(page.getByRole('button', { name: 'Auto detect location' })).toBeVisible();
+    t.goOffline();
+    // The change of connectivity asks the level again: it comes from the stored answer.
+    await expect.poll(() => page.getByRole('button', { name: 'Auto detect location' }).query()).toBeNull();
+    expect(rowTitles()).toEqual(['Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
+    await tap('Kyrgyzstan');
+    await expect.element(page.getByText('Check your internet connection')).toBeVisible();
+
+    t.serverBack();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByText('Chuy Region')).toBeVisible();
+  });
+
+  it('offline, marks the rows whose own levels are stored with the date they were stored', async () => {
+    const t = await setup();
+    const top = await t.store.get(restClientHolderProvider).timesPlace(0);
+    await t.prefs.setString(PlacePrefKeys.levelAnswer(0), TimesPlaceResponse.toRawJson(top));
+    await t.prefs.setInt(PlacePrefKeys.levelAnswerEpoch(1), new Date(2025, 2, 5, 18, 30).getTime());
+    t.goOffline();
+    await openPicker(t);
+    await expect.element(page.getByText('Stored date 05.03.2025')).toBeVisible();
+    expect(document.querySelectorAll('.place-picker__row-stored').length).toBe(1);
+    t.goOnline();
+    await expect.poll(() => document.querySelectorAll('.place-picker__row-stored').length).toBe(0);
+  });
+
+  it('finds the place automatically and closes at once, leaving the recent cities', async () => {
+    const t = await setup();
+    t.geo.position = geoPosition(OSH.lat, OSH.lon);
+    const { onDone } = await openPicker(t);
+    await page.getByRole('button', { name: 'Auto detect location' }).click();
+    await expect.poll(() => onDone.mock.calls.length).toBe(1);
+    expect(t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Osh');
+    expect(t.recent()).toEqual([]);
+  });
+
+  it('warns when the automatic detection finds nothing, and stays', async () => {
+    const t = await setup();
+    t.geo.serviceEnabled = false;
+    const { onDone } = await openPicker(t);
+    await page.getByRole('button', { name: 'Auto detect location' }).click();
+    await expect
+      .element(page.getByText('Could not detect auto location. Please check phone location services.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(rowTitles()).toContain('Kyrgyzstan');
+  });
+});
+
+describe('the finding-location page', () => {
+  function IntroLike({ onFlowEnded }: { onFlowEnded: () => void }) {
+    const navigate = useNavigate();
+    const detect = () =>
+      runDetectFlow({
+        hook: placeDetectHook,
+        l10n: AppL10n.current,
+        denials: { count: 0 },
+        showOptionDialog: optionDialog,
+        skipToHome: () => navigate('/home'),
+      }).finally(onFlowEnded);
+    return (
+      <button type="button" onClick={() => void detect()}>
+        Detect location
+      </button>
+    );
+  }
+
+  it('with a mocked position, stores the nearest place and the home route follows', async () => {
+    const t = await setup();
+    t.geo.position = geoPosition(OSH.lat, OSH.lon);
+    t.geo.permission = 'denied';
+    t.geo.permissionAfterRequest = 'whileInUse';
+    const ended = vi.fn();
+    await renderWithStore(
+      <MemoryRouter initialEntries={['/splash']}>
+        <Routes>
+          <Route path="/splash" element={<IntroLike onFlowEnded={ended} />} />
+          <Route path="/home" element={<p>Home page</p>} />
+        </Routes>
+      </MemoryRouter>,
+      { store: t.store },
+    );
+    await page.getByRole('button', { name: 'Detect location' }).click();
+    await expect.element(page.getByText('Home page')).toBeVisible();
+    expect(t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Osh');
+    expect(t.prefs.getInt(SavedPlaceKeys.id)).toBe(101);
+    expect(t.analytics.recorded).toContainEqual({
+      kind: 'screen_view',
+      screenName: 'DetectingMyLocationPage',
+      screenClass: 'FindingLocationPage',
+    });
+  });
+
+  it('waits for a slow position with its progress, and gives up 15 s after it without a final answer', async () => {
+    const t = await setup();
+    // A server that answers nothing the page can use.
+    t.remote.activate({ hostKey: `${inject('devserverUrl')}/no-such-api` });
+    t.geo.hold = true;
+    const onDone = vi.fn();
+    await renderWithStore(<DetectingMyLocationPage onDone={onDone} />, { store: t.store });
+    await expect.element(page.getByText('Auto detect location')).toBeVisible();
+    await expect.poll(() => t.geo.heldCount).toBe(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(onDone).not.toHaveBeenCalled();
+      t.geo.answer(geoPosition(OSH.lat, OSH.lon));
+      await vi.advanceTimersByTimeAsync(14_900);
+      expect(onDone).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(onDone).toHaveBeenCalledWith(null);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(t.store.get(prayerTimesPrefsHolderProvider).placeId).toBe(0);
+  });
+
+  it.each([
+    ['location services are off', (t: Setup) => void (t.geo.serviceEnabled = false)],
+    ['the permission is refused', (t: Setup) => void (t.geo.permission = 'deniedForever')],
+    ['the position fails', (t: Setup) => void (t.geo.fail = new Error('no fix'))],
+  ])('closes without a result when %s', async (_what, arrange) => {
+    const t = await setup();
+    arrange(t);
+    const onDone = vi.fn();
+    await renderWithStore(<DetectingMyLocationPage onDone={onDone} />, { store: t.store });
+    await expect.poll(() => onDone.mock.calls).toEqual([[null]]);
+    expect(t.requestsTo('detect_nearest_place_times.php')).toHaveLength(0);
+  });
+
+  it('reuses a lookup made within 100 m in the last 300 s, without a request', async () => {
+    const t = await setup();
+    await renderWithStore(<div />, { store: t.store });
+    t.geo.position = geoPosition(OSH.lat, OSH.lon);
+    expect(await pushDetectingMyLocationPage()).toMatchObject({ latitude: OSH.lat });
+    t.geo.position = geoPosition(OSH.lat + 0.0004, OSH.lon);
+    expect(await pushDetectingMyLocationPage()).toMatchObject({ latitude: OSH.lat + 0.0004 });
+    expect(t.requestsTo('detect_nearest_place_times.php')).toHaveLength(1);
+  });
+});
