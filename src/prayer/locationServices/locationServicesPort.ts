@@ -1,6 +1,4 @@
-import { Geolocation } from '@capacitor/geolocation';
-import { Capacitor } from '@capacitor/core';
-import { printError } from '#/app/debug';
+import { geolocationPort } from '#/platform/geolocation';
 
 /** What the location-services dialog needs of geolocation. */
 export interface LocationServicesPort {
@@ -10,23 +8,13 @@ export interface LocationServicesPort {
   isLocationServiceEnabled(): Promise<boolean>;
 }
 
-/**
- * Over `@capacitor/geolocation`. Its Android side answers a permission check with an error while
- * location services are off; a browser has no such switch, only the geolocation facility.
- */
+/** The app's geolocation port, narrowed to what the dialog asks of it. */
 export const capacitorLocationServices = {
   async requestCurrentPosition(timeLimitMs) {
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeLimitMs, maximumAge: 0 });
+    await geolocationPort().getCurrentPosition({ accuracy: 'medium', timeLimitMs });
   },
-  async isLocationServiceEnabled() {
-    if (Capacitor.getPlatform() === 'web') return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch (e) {
-      printError('isLocationServiceEnabled', e);
-      return false;
-    }
+  isLocationServiceEnabled() {
+    return geolocationPort().isLocationServiceEnabled();
   },
 } satisfies LocationServicesPort;
 
