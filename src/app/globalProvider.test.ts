@@ -2,17 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { loadFixture } from '../../devserver/router.ts';
 import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';
 import { setClock } from '#/app/clock';
-import {
-  GlobalProvider,
-  INITIAL_DATA_MIN_INTERVAL_MS,
-  InitialDataKeys,
-  storiesChangedProvider,
-} from '#/app/globalProvider';
+import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/app/globalProvider';
 import { remoteConfigDefaults, setRemoteConfig } from '#/app/remoteConfig';
 import { type AppStore, createStore } from '#/app/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import type { AppDatabase } from '#/data/db/appDatabase';
+import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, dioHolderProvider, prefsProvider } from '#/data/providers';
 import { WebClock } from '#/platform/clock';

@@ -7,18 +7,11 @@ import type { InitialDataResponse } from '#/data/api/responses/initialDataRespon
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { Notification } from '#/data/db/notifications';
+import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, prefsProvider, restClientHolderProvider } from '#/data/providers';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
 import type { ConnectivityKind } from '#/platform/connectivity';
-
-/** Preference keys of the initial-data sync. */
-export const InitialDataKeys = {
-  /** The server's update mark of the last answer, sent with the next request; absent: 0. */
-  lastUpdateTimestamp: 'last_update_timestamp',
-  /** Mirrors the bell's dot; nothing reads it back. */
-  haveNewNotifications: 'HAVE_NEW_NOTIFICATIONS',
-} as const;
 
 /** A successful request holds the next one off for this long; a failed one does not. */
 export const INITIAL_DATA_MIN_INTERVAL_MS = 60_000;

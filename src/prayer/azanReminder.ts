@@ -16,7 +16,7 @@ import {
   type NamazTime,
   type NotifyType,
 } from '#/prayer/namazVocabulary';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 
 export const AZAN_CHANNEL_ID = 'max_0_id_azan';
 export const DEFAULT_CHANNEL_ID = 'default_id';

@@ -1,7 +1,6 @@
 import { atom, type Atom, type Getter } from '#/app/store';
 import { prefsProvider } from '#/data/providers';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
+import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { watchedState, type WatchedState } from '#/prayer/watchedState';
 
 function storedFlag(get: Getter, key: string): boolean {

@@ -3,11 +3,10 @@ import { clearMrintOutput, mrintOutput } from '#/app/debug';
 import type { ScheduleRequest } from '#/platform/notifications';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { notificationServiceProvider } from '#/platform/notifications';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { updateUseAsrShafii } from '#/prayer/prayerSettingsFlags';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { rescheduleNotificationsForNextDays, schedulingDays } from '#/prayer/prayerTimesManager';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
 import { inTimeZone, local } from '#/prayer/testTimeZone';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];

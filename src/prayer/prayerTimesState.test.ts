@@ -3,7 +3,7 @@ import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
 import { isJumaProvider } from '#/prayer/jumaState';
 import { selectedLocationTzInfoProvider, timeByLocationProvider, timezoneLocation } from '#/prayer/locationTzState';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import {
   showIshraqProvider,
   updateShowIshraq,
@@ -22,7 +22,6 @@ import {
   selectedDmyPrayerTimesProvider,
   setSelectedDayMonthYear,
 } from '#/prayer/prayerTimesState';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
 import { inTimeZone, local } from '#/prayer/testTimeZone';
 
 inTimeZone('Asia/Bishkek');

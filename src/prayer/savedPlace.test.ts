@@ -12,7 +12,7 @@ import {
   updateLocationFromCustomLocation,
   updateLocationFromResponse,
 } from '#/prayer/prayerTimesPrefsHolder';
-import { SavedPlaceKeys as K } from '#/prayer/savedPlacePrefKeys';
+import { SavedPlaceKeys as K } from '#/data/prefs/keys';
 import { readSavedPlace, storeCustomPlace, storePlaceFromResponse } from '#/prayer/savedPlaceStore';
 
 function answer(over: Partial<TimesPlaceResponse> = {}): TimesPlaceResponse {

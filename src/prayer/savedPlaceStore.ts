@@ -3,7 +3,7 @@ import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
-import { SAVED_PLACE_OFFSET_KEYS, SavedPlaceKeys as K } from '#/prayer/savedPlacePrefKeys';
+import { SAVED_PLACE_OFFSET_KEYS, SavedPlaceKeys as K } from '#/data/prefs/keys';
 
 export const DEFAULT_PLACE_TITLE = 'Бишкек';
 export const DEFAULT_PLACE_TITLE_RU = 'Бишкек';

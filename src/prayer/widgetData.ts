@@ -3,7 +3,7 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { formatDate } from '#/l10n/dateFormat';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { NAMAZ_TIMES, titleFromTime } from '#/prayer/namazVocabulary';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { widgetPort } from '#/platform/widget';
 
 const ABSENT_TIME = '00:00';

@@ -19,7 +19,7 @@ import { notificationServiceProvider } from '#/platform/notifications';
 import { LocalPushMessaging, setPushMessagingPort } from '#/platform/pushMessaging';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
+import { SavedPlaceKeys } from '#/data/prefs/keys';
 import type { DialogHandle, OptionDialogOptions } from '#/ui/overlays/optionDialog';
 
 /** A platform whose answers a case sets, recording what the flow asked of it. */

@@ -1,3 +1,5 @@
+import type { NamazKey } from '#/prayer/namazVocabulary';
+
 /** Preference keys of the app-wide settings and the build-number clean-up. */
 export const PrefKey = {
   lang: 'lang',
@@ -25,4 +27,79 @@ export const PrefKeys = {
   // No separator here, unlike the others: stored keys already have this form.
   lastUstazAudiosUpdateTimestamp: (ustazId: number) => `lastUstazAudiosUpdateTimestamp${ustazId}`,
   lastUpdatedAudiosByUstazId: (ustazId: number) => `lastUpdatedAudiosByUstazId_${ustazId}`,
+} as const;
+
+/** Preference keys of the saved place. */
+export const SavedPlaceKeys = {
+  times: 'selected_place_times',
+  title: 'selected_place_title',
+  titleRu: 'selected_place_title_ru',
+  titleEn: 'selected_place_title_en',
+  id: 'selected_place_times_id',
+  latitude: 'PLACE_LAT',
+  longitude: 'PLACE_LON',
+  fixedTimeZone: 'PLACE_FIXED_TIMEZONE',
+  useFormula: 'USE_FORMULA',
+  fajrOffset: 'PLACE_ADD_SEC_FAJR',
+  sunriseOffset: 'PLACE_ADD_SEC_SUNRISE',
+  zuhrOffset: 'PLACE_ADD_SEC_ZUHR',
+  asrOffset: 'PLACE_ADD_SEC_ASR',
+  asrShafiiOffset: 'PLACE_ADD_SEC_ASR_SHAFII',
+  magribOffset: 'PLACE_ADD_SEC_MAGRIB',
+  ishaOffset: 'PLACE_ADD_SEC_ISHA',
+  /**
+   * The whole saved place as one JSON text, written before the single keys above, which mirror
+   * it. The place is read from it when present, so the next start after an interrupted write
+   * sees either the old place or the new one, never a mix.
+   */
+  snapshot: 'selected_place_snapshot',
+} as const;
+
+/** The offset keys in the order fajr, sunrise, zuhr, asr, Shafii asr, maghrib, isha. */
+export const SAVED_PLACE_OFFSET_KEYS = [
+  SavedPlaceKeys.fajrOffset,
+  SavedPlaceKeys.sunriseOffset,
+  SavedPlaceKeys.zuhrOffset,
+  SavedPlaceKeys.asrOffset,
+  SavedPlaceKeys.asrShafiiOffset,
+  SavedPlaceKeys.magribOffset,
+  SavedPlaceKeys.ishaOffset,
+] as const;
+
+/** Preference keys of the prayer settings, the azan choices and the home-screen widget. */
+export const PrayerPrefKeys = {
+  showAsrShafii: 'SHOW_ASR_SHAFII',
+  showIshraq: 'showIshraq',
+  showTahajjud: 'showTahajjud',
+  /** One sound for every prayer without a choice of its own; nothing writes it any more. */
+  selectedAzan: 'selected_azan',
+  selectedAzanFor: (key: NamazKey) => `selected_azan${key}`,
+  /** Absent means on. */
+  azanEnabledFor: (key: NamazKey) => `azan_enabled${key}`,
+  timeCityName: 'time_city_name',
+  /** `isoDay` in the pattern "yyyy-MM-dd". */
+  widgetTimes: (placeTitle: string, isoDay: string) => `${placeTitle}.times.${isoDay}`,
+  widgetTimeNames: (placeTitle: string) => `${placeTitle}.time_names`,
+} as const;
+
+/** Preference keys of the place choice and the nearest-place detection. */
+export const PlacePrefKeys = {
+  /** The JSON texts of the recently picked entries, most recent first. */
+  lastSelectedCities: PrefKey.lastSelectedCities,
+  /** The last answer for a level of the place tree, under the id that was asked (0: the top). */
+  levelAnswer: (placeId: number) => `TimesPlaceResponse${placeId}`,
+  /** When that answer was stored, in milliseconds since the epoch. */
+  levelAnswerEpoch: (placeId: number) => `TimesPlaceResponse${placeId}Epoch`,
+  /** The user asked never to be offered a detected place; absent: false. */
+  updateLocationNeverAsk: 'UPDATE_LOCATION_NEVER_ASK',
+  /** The local date-time of the automatic check's last request (ISO-8601 without zone); absent: the epoch. */
+  updateLocationLastRequest: 'UPDATE_LOCATION_LAST_REQUEST',
+} as const;
+
+/** Preference keys of the initial-data sync. */
+export const InitialDataKeys = {
+  /** The server's update mark of the last answer, sent with the next request; absent: 0. */
+  lastUpdateTimestamp: 'last_update_timestamp',
+  /** Mirrors the bell's dot; nothing reads it back. */
+  haveNewNotifications: 'HAVE_NEW_NOTIFICATIONS',
 } as const;

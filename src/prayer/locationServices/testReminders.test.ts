@@ -7,7 +7,7 @@ import {
   testReminderId,
   type ScheduleAfterSecondsAction,
 } from '#/prayer/locationServices/testReminders';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { inTimeZone } from '#/prayer/testTimeZone';
 

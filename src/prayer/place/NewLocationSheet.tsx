@@ -17,7 +17,7 @@ import {
 } from '#/prayer/place/nearestPlaceDetection';
 import { distanceText, isDistanceTooFar } from '#/prayer/place/newLocationDistance';
 import { isFinalAnswer } from '#/prayer/place/placeAnswers';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { updateLocationFromCustomLocation, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 import { CUSTOM_PLACE_ID } from '#/prayer/savedPlaceStore';
 import { openOverlay } from '#/ui/overlays/OverlayHost';

@@ -12,10 +12,9 @@ import {
   readLastRequest,
   wholeMinutesBetween,
 } from '#/prayer/place/nearestPlaceDetection';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
 
 const NOW = new Date(2025, 5, 21, 12, 0, 0);
 const BISHKEK = { lat: 42.8746, lon: 74.5698 };

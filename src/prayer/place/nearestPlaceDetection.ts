@@ -7,7 +7,7 @@ import { prefsProvider, restClientHolderProvider } from '#/data/providers';
 import { formatIsoDateTime, localDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
 import { connectivityPort } from '#/platform/connectivity';
 import { type GeoPosition, geolocationPort } from '#/platform/geolocation';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { withinTime } from '#/prayer/place/timeLimit';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { CUSTOM_PLACE_ID } from '#/prayer/savedPlaceStore';

@@ -13,7 +13,7 @@ import {
   lastKnownPositionHolderProvider,
 } from '#/prayer/place/nearestPlaceDetection';
 import { showNewLocationDialog } from '#/prayer/place/NewLocationSheet';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';

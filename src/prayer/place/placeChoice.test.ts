@@ -14,7 +14,7 @@ import {
   sortByLangTitle,
 } from '#/prayer/place/placeAnswers';
 import { loadLevel } from '#/prayer/place/placeLevel';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
 
 afterEach(restorePlacePorts);

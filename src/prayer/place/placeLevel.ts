@@ -5,7 +5,7 @@ import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { RestClient } from '#/data/api/restClient';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { isFinalAnswer, recentCitiesWith } from '#/prayer/place/placeAnswers';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { withinTime } from '#/prayer/place/timeLimit';
 
 /** A level that has not answered by then counts as failed: its stored answer or the retry view. */

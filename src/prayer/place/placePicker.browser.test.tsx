@@ -8,12 +8,11 @@ import { restClientHolderProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { DetectingMyLocationPage, pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
-import { PlacePrefKeys } from '#/prayer/place/placePrefKeys';
+import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 import { PlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
-import { SavedPlaceKeys } from '#/prayer/savedPlacePrefKeys';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 

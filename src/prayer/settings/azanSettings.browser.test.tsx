@@ -6,7 +6,7 @@ import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import type { ScheduleRequest } from '#/platform/notifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
-import { PrayerPrefKeys } from '#/prayer/prayerPrefKeys';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { NamazAzansPage } from '#/prayer/settings/NamazAzansPage';
 import { renderWithStore } from '#/testing/renderWithStore';
