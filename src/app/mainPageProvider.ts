@@ -1,7 +1,4 @@
-import { overridableAtom } from '#/app/overridableAtom';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
 
 /** A notifier without state of its own; start-up builds the one instance. */
 export class MainPageProvider extends DebouncedChangeNotifier {}
-
-export const mainPageProviderHolderProvider = overridableAtom<MainPageProvider>('mainPageProviderHolderProvider');

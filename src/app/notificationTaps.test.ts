@@ -5,10 +5,10 @@ import { checkLaunchDetails, foregroundTapHandler, notificationTapBackground } f
 import { type AppStore, createStore } from '#/app/store';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
-import { notificationServiceProvider } from '#/platform/notifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { WebClock } from '#/platform/clock';
+import { notificationServiceProvider } from '#/data/providers';
 
 const AZAN_AT = new Date(2025, 2, 5, 16, 20, 0);
 const payload = new AzanDialogArgs(true, 'azan_makkah', 'Asr', '16:20 Bishkek', AZAN_AT).toJsonText();

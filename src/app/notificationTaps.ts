@@ -1,8 +1,9 @@
 import { debugPrint } from '#/app/debug';
 import { globalRef } from '#/app/globalRef';
 import type { AppStore } from '#/app/store';
-import { notificationServiceProvider, type NotificationResponse } from '#/platform/notifications';
+import { type NotificationResponse } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';
+import { notificationServiceProvider } from '#/data/providers';
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 

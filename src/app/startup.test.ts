@@ -1,16 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/app/debug';
-import { mainPageProviderHolderProvider } from '#/app/mainPageProvider';
 import { frcFetched, RC, remoteConfig } from '#/app/remoteConfig';
 import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
 import { appStore } from '#/app/store';
-import { appDatabaseProvider, dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
+import {
+  appDatabaseProvider,
+  dioHolderProvider,
+  mainPageProviderHolderProvider,
+  notificationServiceProvider,
+  prefsProvider,
+  secureStorageProvider,
+} from '#/data/providers';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
-import { notificationServiceProvider } from '#/platform/notifications';
 import { memoryDb } from '#/testing/db';
 
 afterEach(() => vi.useRealTimers());

@@ -5,7 +5,7 @@ import {
   remoteConfigSettings,
 } from '#/app/cloudPlatform';
 import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/app/debug';
-import { MainPageProvider, mainPageProviderHolderProvider } from '#/app/mainPageProvider';
+import { MainPageProvider } from '#/app/mainPageProvider';
 import { foregroundTapHandler } from '#/app/notificationTaps';
 import {
   frcFetched,
@@ -22,9 +22,16 @@ import { type AppDatabase, constructDb } from '#/data/db/appDatabase';
 import { AppPrefs } from '#/data/prefs/appPrefs';
 import { initMigrations } from '#/data/prefs/initMigrations';
 import { PrefsStore } from '#/data/prefs/prefsStore';
-import { appDatabaseProvider, dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
+import {
+  appDatabaseProvider,
+  dioHolderProvider,
+  mainPageProviderHolderProvider,
+  notificationServiceProvider,
+  prefsProvider,
+  secureStorageProvider,
+} from '#/data/providers';
 import type { AppInfoPort } from '#/platform/appInfo';
-import { notificationServiceProvider, type NotificationsPort } from '#/platform/notifications';
+import { type NotificationsPort } from '#/platform/notifications';
 import type { PreferencesPort } from '#/platform/preferences';
 import type { RemoteConfigPort } from '#/platform/remoteConfig';
 import type { SecureStoragePort } from '#/platform/secureStorage';

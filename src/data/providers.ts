@@ -1,3 +1,4 @@
+import type { MainPageProvider } from '#/app/mainPageProvider';
 import { overridableAtom } from '#/app/overridableAtom';
 import { RC, remoteConfig } from '#/app/remoteConfig';
 import { atom, type Getter, type WritableAtom } from '#/app/store';
@@ -6,6 +7,7 @@ import { RadioRestClient } from '#/data/api/radioRestClient';
 import { RestClient } from '#/data/api/restClient';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import type { NotificationsPort } from '#/platform/notifications';
 import type { SecureStoragePort } from '#/platform/secureStorage';
 
 // The process-wide singletons; start-up sets each once in the app store.
@@ -13,6 +15,8 @@ export const prefsProvider = overridableAtom<PrefsStore>('prefsProvider');
 export const secureStorageProvider = overridableAtom<SecureStoragePort>('secureStorageProvider');
 export const dioHolderProvider = overridableAtom<HttpClient>('dioHolderProvider');
 export const appDatabaseProvider = overridableAtom<AppDatabase>('appDatabaseProvider');
+export const notificationServiceProvider = overridableAtom<NotificationsPort>('notificationServiceProvider');
+export const mainPageProviderHolderProvider = overridableAtom<MainPageProvider>('mainPageProviderHolderProvider');
 
 /**
  * A value built afresh once nothing watches it: watchers share one instance, and the next

@@ -8,7 +8,6 @@ import {
 } from '@capacitor/local-notifications';
 import { clock } from '#/app/clock';
 import { printError } from '#/app/debug';
-import { overridableAtom } from '#/app/overridableAtom';
 
 /** The settings of one Android notification channel and of each notification posted on it. */
 export interface ChannelDetails {
@@ -255,6 +254,3 @@ export class CapacitorNotifications implements NotificationsPort {
     return null;
   }
 }
-
-/** The process's notification service; start-up sets it. */
-export const notificationServiceProvider = overridableAtom<NotificationsPort>('notificationServiceProvider');

@@ -2,13 +2,12 @@ import { setClock } from '#/app/clock';
 import { remoteConfigDefaults, setRemoteConfig } from '#/app/remoteConfig';
 import { createStore } from '#/app/store';
 import { PrefKey, SavedPlaceKeys } from '#/data/prefs/keys';
-import { prefsProvider } from '#/data/providers';
+import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
-import { notificationServiceProvider } from '#/platform/notifications';
 
 export interface PrayerTestStoreOptions {
   now: Date;

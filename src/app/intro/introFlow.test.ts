@@ -15,12 +15,12 @@ import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
-import { notificationServiceProvider } from '#/platform/notifications';
 import { LocalPushMessaging, setPushMessagingPort } from '#/platform/pushMessaging';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { SavedPlaceKeys } from '#/data/prefs/keys';
 import type { DialogHandle, OptionDialogOptions } from '#/ui/overlays/optionDialog';
+import { notificationServiceProvider } from '#/data/providers';
 
 /** A platform whose answers a case sets, recording what the flow asked of it. */
 class FakeDetectHook implements DetectHook {

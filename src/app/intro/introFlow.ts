@@ -6,10 +6,10 @@ import { PushNotificationsManager } from '#/app/pushNotifications';
 import type { AppStore } from '#/app/store';
 import type { DetectHook } from '#/app/intro/detectHook';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
-import { notificationServiceProvider } from '#/platform/notifications';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import type { optionDialog } from '#/ui/overlays/optionDialog';
+import { notificationServiceProvider } from '#/data/providers';
 
 export const INTRO_SCREEN = 'IntroScreen';
 

@@ -36,7 +36,7 @@ export class SqliteEngine {
   static async open(file: string | null): Promise<SqliteEngine> {
     const s = await loadSqlite();
     if (file === null) return new SqliteEngine(s, new s.oo1.DB(':memory:'));
-    const pool = await s.installOpfsSAHPoolVfs({});
+    const pool = await installPool(s);
     return new SqliteEngine(s, new pool.OpfsSAHPoolDb(`/${file}`));
   }
 
@@ -103,4 +103,28 @@ function normaliseRow(row: SqlValue[]): SqlValue[] {
     if (typeof v === 'bigint') row[i] = Number(v);
   }
   return row;
+}
+
+// After a reload the previous page's worker can hold the file's access handles for a moment
+// longer; its handles are released when it is gone, so a busy file is tried again for a while.
+const POOL_BUSY_WAIT_MS = 5_000;
+
+async function installPool(s: Sqlite3Static) {
+  const deadline = Date.now() + POOL_BUSY_WAIT_MS;
+  for (let pause = 50; ; pause = Math.min(pause * 2, 500)) {
+    try {
+      // The package's types lag its options: this one lets a failed install be tried again.
+      return await s.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<
+        Sqlite3Static['installOpfsSAHPoolVfs']
+      >[0]);
+    } catch (e) {
+      if (!isHandleBusy(e) || Date.now() + pause > deadline) throw e;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
+function isHandleBusy(e: unknown): boolean {
+  const text = `${e instanceof Error ? `${e.name} ${e.message}` : String(e)} ${String((e as { cause?: unknown })?.cause ?? '')}`;
+  return text.includes('NoModificationAllowedError') || text.includes('Access Handle');
 }

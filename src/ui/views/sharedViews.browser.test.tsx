@@ -53,10 +53,11 @@ describe('SearchTextField', () => {
     expect(changes).toEqual(['mec']);
   });
 
-  it('notifies after real typing too', async () => {
+  // One real input event: keystrokes sent one by one can fall more than 600 ms apart on a busy machine.
+  it('notifies after real input with real timers too', async () => {
     const onChanged = vi.fn();
     await renderWithStore(<SearchTextField hintText="Search" prefix={null} onChanged={onChanged} />);
-    await userEvent.type(page.getByRole('textbox', { name: 'Search' }), 'abc');
+    await userEvent.fill(page.getByRole('textbox', { name: 'Search' }), 'abc');
     await expect.poll(() => onChanged.mock.calls, { timeout: 2000 }).toEqual([['abc']]);
   });
 
