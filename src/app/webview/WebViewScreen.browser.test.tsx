@@ -60,11 +60,13 @@ describe('the web view page', () => {
     expect(f.getAttribute('referrerpolicy')).toBe('no-referrer');
     await page.getByRole('button', { name: 'Share' }).click();
     expect(share.shared).toEqual(['https://news.example.org/item?id=7']);
-    expect(analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'News Browser',
-      screenClass: 'WebViewScreen',
-    });
+    await expect
+      .poll(() => analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'News Browser',
+        screenClass: 'WebViewScreen',
+      });
   });
 
   it("shows the spinner until the page has loaded; a page of the app's own origin gets no origin of its own", async () => {
@@ -73,11 +75,13 @@ describe('the web view page', () => {
     expect(document.querySelector('.web-view-screen ion-spinner')).not.toBeNull();
     await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    expect(analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: ' Browser',
-      screenClass: 'WebViewScreen',
-    });
+    await expect
+      .poll(() => analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: ' Browser',
+        screenClass: 'WebViewScreen',
+      });
   });
 
   it('frees the orientation while open and fixes portrait when it closes', async () => {

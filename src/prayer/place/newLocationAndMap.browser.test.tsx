@@ -60,11 +60,13 @@ describe('the map chooser', () => {
     await expect.element(page.getByRole('button', { name: 'My location' })).toBeVisible();
     await chooseButton().click();
     expect(onDone).toHaveBeenCalledWith({ place_title: 'Far north', location: { latitude: 90, longitude: -170 } });
-    expect(t.analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'CustomLocationChooser',
-      screenClass: 'CustomLocationChooser',
-    });
+    await expect
+      .poll(() => t.analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'CustomLocationChooser',
+        screenClass: 'CustomLocationChooser',
+      });
   });
 
   it('starts at the device position, and a moved map shows "Loading..." until half a second after it stops', async () => {
@@ -177,11 +179,13 @@ describe('the new-location sheet', () => {
     await expect.poll(() => t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Karakol');
     expect(t.store.get(detectedPlaceTimesHolderProvider)).toBeNull();
     expect(t.prefs.containsKey(PlacePrefKeys.updateLocationNeverAsk)).toBe(false);
-    expect(t.analytics.recorded).toContainEqual({
-      kind: 'event',
-      name: 'dialog_shown',
-      params: { dialog_title: 'new_location_dialog', class_name: 'new_detected_location' },
-    });
+    await expect
+      .poll(() => t.analytics.recorded)
+      .toContainEqual({
+        kind: 'event',
+        name: 'dialog_shown',
+        params: { dialog_title: 'new_location_dialog', class_name: 'new_detected_location' },
+      });
   });
 
   it('with "Never notify again" closes as "Do not remind", storing the choice and nothing else', async () => {

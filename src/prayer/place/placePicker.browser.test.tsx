@@ -62,11 +62,13 @@ describe('the place picker', () => {
     await t.prefs.setString(PlacePrefKeys.updateLocationLastRequest, '2025-06-21T11:40:00.000');
     const { onDone } = await openPicker(t);
     expect(rowTitles()).toEqual(['Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
-    expect(t.analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'PlaceOrTimesPage',
-      screenClass: 'PlaceOrTimesPage',
-    });
+    await expect
+      .poll(() => t.analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'PlaceOrTimesPage',
+        screenClass: 'PlaceOrTimesPage',
+      });
 
     await tap('Kyrgyzstan');
     await expect.element(page.getByText('Chuy Region')).toBeVisible();
@@ -203,11 +205,13 @@ describe('the finding-location page', () => {
     await expect.element(page.getByText('Home page')).toBeVisible();
     expect(t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Osh');
     expect(t.prefs.getInt(SavedPlaceKeys.id)).toBe(101);
-    expect(t.analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'DetectingMyLocationPage',
-      screenClass: 'FindingLocationPage',
-    });
+    await expect
+      .poll(() => t.analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'DetectingMyLocationPage',
+        screenClass: 'FindingLocationPage',
+      });
   });
 
   it('waits for a slow position with its progress, and gives up 15 s after it without a final answer', async () => {

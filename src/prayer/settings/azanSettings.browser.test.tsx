@@ -103,11 +103,13 @@ describe('the prayer list', () => {
     await expect
       .poll(() => ['bagymdat', 'beshim', 'asr', 'sham', 'kuptan'].map((k) => switchOf(k).checked))
       .toEqual([true, true, true, false, true]);
-    expect(analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'NamazAzansPage',
-      screenClass: 'ListNamazForAzanPage',
-    });
+    await expect
+      .poll(() => analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'NamazAzansPage',
+        screenClass: 'ListNamazForAzanPage',
+      });
   });
 });
 
@@ -116,11 +118,13 @@ describe('the sound list', () => {
     const { prefs, notifications } = await open();
     row('bagymdat')!.querySelector('button')!.click();
     await expect.element(soundList()).toBeVisible();
-    expect(analytics.recorded).toContainEqual({
-      kind: 'screen_view',
-      screenName: 'AzanListPage',
-      screenClass: 'ListAzansPage',
-    });
+    await expect
+      .poll(() => analytics.recorded)
+      .toContainEqual({
+        kind: 'screen_view',
+        screenName: 'AzanListPage',
+        screenClass: 'ListAzansPage',
+      });
     expect([...document.querySelectorAll<HTMLElement>('.azan-list__row')].map((r) => r.dataset['azan'])).toEqual([
       'azan_brosqelin',
       'azan_lumoret',
