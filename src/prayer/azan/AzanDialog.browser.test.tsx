@@ -14,6 +14,7 @@ import { showAzanDialog, useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { offerAzanPayload, playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { dismissOverlays } from '#/testing/overlays';
 
 const BEFORE = 'assets/mp3s/before_azan.mp3';
 const MAKKAH = 'assets/mp3s/azan_makkah.mp3';
@@ -36,8 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await Promise.all([...document.querySelectorAll<HTMLIonModalElement>('ion-modal')].map((m) => m.dismiss()));
-  await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  await dismissOverlays();
   setAudioPort(webAudio);
   setVolumeKeysPort(webVolumeKeys);
   setAnalyticsPort(new LocalAnalytics());

@@ -17,13 +17,12 @@ import { PlacePrefKeys } from '#/data/prefs/keys';
 import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { dismissOverlays } from '#/testing/overlays';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 
 afterEach(async () => {
-  const open = document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert');
-  await Promise.all([...open].map((o) => o.dismiss()));
-  await expect.poll(() => document.querySelectorAll('ion-modal, ion-alert').length).toBe(0);
+  await dismissOverlays();
   restorePlacePorts();
 });
 

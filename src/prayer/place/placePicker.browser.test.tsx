@@ -15,13 +15,12 @@ import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { optionDialog } from '#/ui/overlays/optionDialog';
+import { dismissOverlays } from '#/testing/overlays';
 
 const OSH = { lat: 40.5283, lon: 72.7985 };
 
 afterEach(async () => {
-  const open = document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>('ion-modal, ion-alert');
-  await Promise.all([...open].map((o) => o.dismiss()));
-  await expect.poll(() => document.querySelectorAll('ion-modal, ion-alert').length).toBe(0);
+  await dismissOverlays();
   restorePlacePorts();
 });
 

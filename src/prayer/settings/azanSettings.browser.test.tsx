@@ -10,6 +10,7 @@ import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { NamazAzansPage } from '#/prayer/settings/NamazAzansPage';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { dismissOverlays } from '#/testing/overlays';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];
 const TIMES = Object.fromEntries(['05.03', '06.03', '07.03', '08.03'].map((k) => [k, DAY]));
@@ -33,8 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await Promise.all([...document.querySelectorAll<HTMLIonModalElement>('ion-modal')].map((m) => m.dismiss()));
-  await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+  await dismissOverlays();
   setAudioPort(webAudio);
   setAnalyticsPort(new LocalAnalytics());
 });

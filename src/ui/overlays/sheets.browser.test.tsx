@@ -10,6 +10,7 @@ import { optionDialog } from '#/ui/overlays/optionDialog';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { calendar, moon, sunny } from 'ionicons/icons';
+import { dismissOverlays } from '#/testing/overlays';
 
 const shot = (name: string) => page.screenshot({ path: `__screenshots__/${name}.png` });
 
@@ -20,12 +21,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   setAnalyticsPort(new LocalAnalytics());
-  // Close what a test left open, so the next test starts without overlays.
-  const open = document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement | HTMLIonToastElement>(
-    'ion-modal, ion-alert, ion-toast',
-  );
-  await Promise.all([...open].map((o) => o.dismiss()));
-  await expect.poll(() => document.querySelectorAll('ion-modal, ion-alert, ion-toast').length).toBe(0);
+  await dismissOverlays();
 });
 
 function panel(): HTMLElement {
