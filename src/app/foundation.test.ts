@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/app/appLocale';
-import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/app/debug';
-import { type Atom, createStore } from '#/app/store';
+import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/core/appLocale';
+import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/core/debug';
+import { type Atom, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import { dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
@@ -126,7 +126,7 @@ describe('secrets', () => {
 describe('REST client providers', () => {
   it('share one client while watched and build a new one on the new address after the last watcher left', async () => {
     const { FakeRemoteConfig } = await import('#/platform/fakes/fakeRemoteConfig');
-    const { setRemoteConfig } = await import('#/app/remoteConfig');
+    const { setRemoteConfig } = await import('#/core/remoteConfig');
     const { restClientHolderProvider } = await import('#/data/providers');
     const config = new FakeRemoteConfig();
     config.setDefaults({ hostKey: 'http://old.example' });

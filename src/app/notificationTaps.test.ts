@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '#/app/clock';
-import { setGlobalRef } from '#/app/globalRef';
+import { setClock } from '#/core/clock';
+import { setGlobalRef } from '#/core/globalRef';
 import { checkLaunchDetails, foregroundTapHandler, notificationTapBackground } from '#/app/notificationTaps';
-import { type AppStore, createStore } from '#/app/store';
+import { type AppStore, createStore } from '#/core/store';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';

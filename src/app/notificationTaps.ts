@@ -1,6 +1,6 @@
-import { debugPrint } from '#/app/debug';
-import { globalRef } from '#/app/globalRef';
-import type { AppStore } from '#/app/store';
+import { debugPrint } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
+import type { AppStore } from '#/core/store';
 import { type NotificationResponse } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';
 import { notificationServiceProvider } from '#/data/providers';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { type GlobalProvider, useChangeNotifier } from '#/app/globalProvider';
-import type { MainPageProvider } from '#/app/mainPageProvider';
+import { type GlobalProvider, useChangeNotifier } from '#/data/globalProvider';
+import type { MainPageProvider } from '#/core/mainPageProvider';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
 import type { PrefsStore } from '#/data/prefs/prefsStore';

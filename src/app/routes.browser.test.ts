@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type AppRoute,
-  appRoutes,
-  childLocation,
-  chooseLocationArgs,
-  routeConfiguration,
-  routeFor,
-  stackFor,
-} from '#/app/routes';
+import '#/app/routes';
+import { type AppRoute, appRoutes, childLocation, routeConfiguration, routeFor, stackFor } from '#/core/navigation';
+import { chooseLocationArgs } from '#/prayer/place/map/chooseLocationArgs';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 
 const Page = () => null;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Analytics, screenNameForAnalytics } from '#/app/analytics';
-import { projectCrashlytics } from '#/app/crashReporting';
-import { clearMrintOutput, mrintOutput } from '#/app/debug';
-import { PushNotificationsManager, redactPushToken, TOKEN_NOT_WORKED } from '#/app/pushNotifications';
+import { Analytics, screenNameForAnalytics } from '#/core/analytics';
+import { projectCrashlytics } from '#/core/crashReporting';
+import { clearMrintOutput, mrintOutput } from '#/core/debug';
+import { PushNotificationsManager, redactPushToken, TOKEN_NOT_WORKED } from '#/core/pushNotifications';
 import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { LocalCrashReports, setCrashReportsPort } from '#/platform/crashReports';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';

@@ -3,9 +3,9 @@ import {
   cloudPlatformOptions,
   localCloudPlatform,
   remoteConfigSettings,
-} from '#/app/cloudPlatform';
-import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/app/debug';
-import { MainPageProvider } from '#/app/mainPageProvider';
+} from '#/core/cloudPlatform';
+import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/core/debug';
+import { MainPageProvider } from '#/core/mainPageProvider';
 import { foregroundTapHandler } from '#/app/notificationTaps';
 import {
   frcFetched,
@@ -14,8 +14,8 @@ import {
   remoteConfig,
   remoteConfigDefaults,
   setRemoteConfig,
-} from '#/app/remoteConfig';
-import { type AppStore, createStore, setAppStore } from '#/app/store';
+} from '#/core/remoteConfig';
+import { type AppStore, createStore, setAppStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { CONNECT_TIMEOUT_MS, HttpClient } from '#/data/api/httpClient';
 import { type AppDatabase, constructDb } from '#/data/db/appDatabase';

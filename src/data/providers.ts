@@ -1,7 +1,7 @@
-import type { MainPageProvider } from '#/app/mainPageProvider';
-import { overridableAtom } from '#/app/overridableAtom';
-import { RC, remoteConfig } from '#/app/remoteConfig';
-import { atom, type Getter, type WritableAtom } from '#/app/store';
+import type { MainPageProvider } from '#/core/mainPageProvider';
+import { overridableAtom } from '#/core/overridableAtom';
+import { RC, remoteConfig } from '#/core/remoteConfig';
+import { atom, type Getter, type WritableAtom } from '#/core/store';
 import type { HttpClient } from '#/data/api/httpClient';
 import { RadioRestClient } from '#/data/api/radioRestClient';
 import { RestClient } from '#/data/api/restClient';

@@ -1,21 +1,9 @@
-import { DayMonthYear } from '#/prayer/dayMonthYear';
-
 /** The text with its first character upper-cased; the empty text stays empty. */
 export function capitalize(text: string): string {
   if (text === '') return text;
   const first = text.codePointAt(0) ?? 0;
   const head = String.fromCodePoint(first);
   return head.toUpperCase() + text.slice(head.length);
-}
-
-/** The calendar day of a local date-time. */
-export function toDMY(date: Date): DayMonthYear {
-  return new DayMonthYear(date.getDate(), date.getMonth() + 1, date.getFullYear());
-}
-
-/** Local midnight at the start of the day. */
-export function toDateTime(dmy: DayMonthYear): Date {
-  return new Date(dmy.year, dmy.month - 1, dmy.day);
 }
 
 function sameSecond(a: Date, b: Date): boolean {

@@ -1,4 +1,4 @@
-import { debugMrint } from '#/app/debug';
+import { debugMrint } from '#/core/debug';
 
 /** Event parameters as the analytics backend takes them. */
 export type AnalyticsParams = Readonly<Record<string, string>>;

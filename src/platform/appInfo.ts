@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settings } from '#/app/settings';
+import { settings } from '#/core/buildSettings';
 
 /** The app's own package information. */
 export interface AppInfoPort {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 
 /** The app's life on the device: resumes, opened links, the hardware back button, leaving. */
 export interface AppLifecyclePort {

@@ -1,4 +1,4 @@
-import { assetUrl } from '#/ui/assetUrl';
+import { assetUrl } from '#/lib/assetUrl';
 
 /** What the sound is for: an alarm plays over silent modes on a phone; media is everything else. */
 export type AudioUsage = 'alarm' | 'media';

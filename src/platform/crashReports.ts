@@ -1,4 +1,4 @@
-import { debugMrint } from '#/app/debug';
+import { debugMrint } from '#/core/debug';
 
 export interface CrashReport {
   /** The error as text. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
-import { debugPrint, printError } from '#/app/debug';
+import { debugPrint, printError } from '#/core/debug';
 import { launcherPort } from '#/platform/launcher';
 
 /** The location permission as the app reasons about it. */

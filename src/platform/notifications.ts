@@ -6,8 +6,8 @@ import {
   type LocalNotificationSchema,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import { clock } from '#/app/clock';
-import { printError } from '#/app/debug';
+import { clock } from '#/core/clock';
+import { printError } from '#/core/debug';
 
 /** The settings of one Android notification channel and of each notification posted on it. */
 export interface ChannelDetails {

@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 
 /** Which way up the app may be drawn. */
 export interface OrientationPort {

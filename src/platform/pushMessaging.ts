@@ -1,4 +1,4 @@
-import { debugMrint } from '#/app/debug';
+import { debugMrint } from '#/core/debug';
 
 /**
  * The cloud platform's push messaging: the device token and topic subscriptions. Device builds

@@ -1,4 +1,4 @@
-import { settings } from '#/app/settings';
+import { settings } from '#/core/buildSettings';
 
 /** What a reverse lookup knows of a point; each part may be missing. */
 export interface Placemark {

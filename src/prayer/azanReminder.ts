@@ -1,5 +1,5 @@
-import { clock } from '#/app/clock';
-import { debugMrint } from '#/app/debug';
+import { clock } from '#/core/clock';
+import { debugMrint } from '#/core/debug';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';

@@ -38,3 +38,13 @@ export class DayMonthYear {
     return `DayMonthYear(${this.key})`;
   }
 }
+
+/** The calendar day of a local date-time. */
+export function toDMY(date: Date): DayMonthYear {
+  return new DayMonthYear(date.getDate(), date.getMonth() + 1, date.getFullYear());
+}
+
+/** Local midnight at the start of the day. */
+export function toDateTime(dmy: DayMonthYear): Date {
+  return new Date(dmy.year, dmy.month - 1, dmy.day);
+}

@@ -1,4 +1,4 @@
-import { debugPrint } from '#/app/debug';
+import { debugPrint } from '#/core/debug';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { dayFractions, type DayFractions } from '#/prayer/formulaCore';
 import { DECLINATION_TABLE, NOON_TABLE } from '#/prayer/tables/solarTables';

@@ -1,6 +1,6 @@
-import { clock } from '#/app/clock';
-import { printError } from '#/app/debug';
-import { atom, unwrap, type WritableAtom } from '#/app/store';
+import { clock } from '#/core/clock';
+import { printError } from '#/core/debug';
+import { atom, unwrap, type WritableAtom } from '#/core/store';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { nextThursdayDateTime } from '#/prayer/namazVocabulary';
 import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';

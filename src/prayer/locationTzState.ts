@@ -1,6 +1,6 @@
-import { clock } from '#/app/clock';
-import { atom, atomFamily, atomWithRefresh, type Atom, type WritableAtom } from '#/app/store';
-import { timeByLocation, type TimeAtLocation } from '#/app/timeByLocation';
+import { clock } from '#/core/clock';
+import { atom, atomFamily, atomWithRefresh, type Atom, type WritableAtom } from '#/core/store';
+import { timeByLocation, type TimeAtLocation } from '#/prayer/timeByLocation';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 
 /** A zone of the time-zone database. */

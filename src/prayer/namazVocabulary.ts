@@ -1,3 +1,4 @@
+import type { NamazKey } from '#/data/prefs/keys';
 import { AppL10n } from '#/l10n/appL10n';
 
 /** The six notified times of a day, in the order lists show them; the index ends a reminder's id. */
@@ -11,8 +12,8 @@ const NAMAZ_KEYS = {
   asr: 'asr',
   magrib: 'sham',
   isha: 'kuptan',
-} as const satisfies Record<NamazTime, string>;
-export type NamazKey = (typeof NAMAZ_KEYS)[NamazTime];
+} as const satisfies Record<NamazTime, NamazKey>;
+export type { NamazKey };
 
 /** The time's ordinal, 0 for fajr to 5 for isha. */
 export function namazIndex(time: NamazTime): number {

@@ -1,4 +1,4 @@
-import { atom, type Atom, type Getter } from '#/app/store';
+import { atom, type Atom, type Getter } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { watchedState, type WatchedState } from '#/prayer/watchedState';

@@ -1,6 +1,6 @@
-import { setClock } from '#/app/clock';
-import { remoteConfigDefaults, setRemoteConfig } from '#/app/remoteConfig';
-import { createStore } from '#/app/store';
+import { setClock } from '#/core/clock';
+import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
+import { createStore } from '#/core/store';
 import { PrefKey, SavedPlaceKeys } from '#/data/prefs/keys';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';

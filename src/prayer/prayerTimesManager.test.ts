@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearMrintOutput, mrintOutput } from '#/app/debug';
+import { clearMrintOutput, mrintOutput } from '#/core/debug';
 import type { ScheduleRequest } from '#/platform/notifications';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';

@@ -1,8 +1,8 @@
-import { appLocaleProvider } from '#/app/appLocale';
-import { clock } from '#/app/clock';
-import { debugPrint } from '#/app/debug';
-import { RC, remoteConfig } from '#/app/remoteConfig';
-import { atom, type Atom, type Getter } from '#/app/store';
+import { appLocaleProvider } from '#/core/appLocale';
+import { clock } from '#/core/clock';
+import { debugPrint } from '#/core/debug';
+import { RC, remoteConfig } from '#/core/remoteConfig';
+import { atom, type Atom, type Getter } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '#/app/store';
+import { createStore } from '#/core/store';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';

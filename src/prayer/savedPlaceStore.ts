@@ -1,4 +1,4 @@
-import { debugPrint } from '#/app/debug';
+import { debugPrint } from '#/core/debug';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';

@@ -1,4 +1,4 @@
-import { atom, type Getter, type Setter, type WritableAtom } from '#/app/store';
+import { atom, type Getter, type Setter, type WritableAtom } from '#/core/store';
 
 interface Held<T> {
   /** Set while watched; null: compute it afresh. */

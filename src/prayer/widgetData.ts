@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { formatDate } from '#/l10n/dateFormat';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';

@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { afterEach } from 'vitest';
-import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/app/debug';
+import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.
 silenceDebugPrintUnlessAdmin();

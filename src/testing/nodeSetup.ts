@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/app/debug';
+import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.
 silenceDebugPrintUnlessAdmin();

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { crashRootOptions, installCrashHooks } from '#/app/crashReporting';
+import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
 import { LocalCrashReports, setCrashReportsPort } from '#/platform/crashReports';
 import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';
 import { renderWithStore } from '#/testing/renderWithStore';

@@ -2,10 +2,10 @@ import './introScreen.css';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, globeOutline, location as locationIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Analytics } from '#/app/analytics';
-import { appLocaleProvider, updateLocaleCode } from '#/app/appLocale';
-import { printError } from '#/app/debug';
-import { detectHook } from '#/app/intro/detectHook';
+import { Analytics } from '#/core/analytics';
+import { appLocaleProvider, updateLocaleCode } from '#/core/appLocale';
+import { printError } from '#/core/debug';
+import { detectHook } from '#/prayer/place/detectHook';
 import {
   type DenialCounter,
   INTRO_SCREEN,
@@ -15,10 +15,10 @@ import {
 } from '#/app/intro/introFlow';
 import { useNotifierLayer } from '#/app/notifierLayer';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
-import { goRouter, SPLASH_LOCATION } from '#/app/routes';
-import { useAtomValue, useSetAtom, useStore } from '#/app/store';
+import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
+import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { languageCodeOf } from '#/l10n/appL10n';
-import { assetUrl } from '#/ui/assetUrl';
+import { assetUrl } from '#/lib/assetUrl';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setGlobalRef } from '#/app/globalRef';
-import type { DetectedPosition, DetectHook, LocationPermission } from '#/app/intro/detectHook';
+import { setGlobalRef } from '#/core/globalRef';
+import type { DetectedPosition, DetectHook, LocationPermission } from '#/prayer/place/detectHook';
 import {
   countsAsCapital,
   type DetectFlowContext,

@@ -1,10 +1,10 @@
-import { Analytics } from '#/app/analytics';
-import { appLocaleProvider } from '#/app/appLocale';
-import { debugPrint, mrint } from '#/app/debug';
-import { globalRef } from '#/app/globalRef';
-import { PushNotificationsManager } from '#/app/pushNotifications';
-import type { AppStore } from '#/app/store';
-import type { DetectHook } from '#/app/intro/detectHook';
+import { Analytics } from '#/core/analytics';
+import { appLocaleProvider } from '#/core/appLocale';
+import { debugPrint, mrint } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
+import { PushNotificationsManager } from '#/core/pushNotifications';
+import type { AppStore } from '#/core/store';
+import type { DetectHook } from '#/prayer/place/detectHook';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';

@@ -2,11 +2,11 @@ import './rootNavbar.css';
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { Analytics } from '#/app/analytics';
-import { clock } from '#/app/clock';
-import { globalRef } from '#/app/globalRef';
-import { appRoutes, goRouter, SPLASH_LOCATION, TAB_LOCATIONS } from '#/app/routes';
-import { isShowingBottomSheetProvider } from '#/app/shell/bottomSheetState';
+import { Analytics } from '#/core/analytics';
+import { clock } from '#/core/clock';
+import { globalRef } from '#/core/globalRef';
+import { appRoutes, goRouter, SPLASH_LOCATION, TAB_LOCATIONS } from '#/core/navigation';
+import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 import { rootThemeHolderProvider, RootThemeHolder } from '#/app/shell/RootThemeHolder';
 import {
   reschedule,
@@ -16,9 +16,9 @@ import {
   watchTimeChanges,
 } from '#/app/shell/shellDuties';
 import { HomeTabPage } from '#/app/shell/tabPages';
-import { useAtomValue, useStore } from '#/app/store';
+import { useAtomValue, useStore } from '#/core/store';
 import { appLifecyclePort } from '#/platform/appLifecycle';
-import { assetUrl } from '#/ui/assetUrl';
+import { assetUrl } from '#/lib/assetUrl';
 import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
 import { useIsDarkTheme, useSystemPrefersDark } from '#/ui/theme/ThemeRoot';
 import { type AppTheme, kDarkTheme, themeFor } from '#/ui/theme/themes';

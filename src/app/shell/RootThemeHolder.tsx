@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { atom } from '#/app/store';
+import { atom } from '#/core/store';
 import type { AppTheme } from '#/ui/theme/themes';
 
 const OuterTheme = createContext<AppTheme | null>(null);

@@ -7,7 +7,7 @@ import {
   watchRescheduleTriggers,
   watchTimeChanges,
 } from '#/app/shell/shellDuties';
-import type { AppStore } from '#/app/store';
+import type { AppStore } from '#/core/store';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { FakeClock } from '#/platform/fakes/fakeClock';
 import type { FakeNotifications } from '#/platform/fakes/fakeNotifications';

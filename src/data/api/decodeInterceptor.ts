@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import {
   type HttpClientError,
   type HttpResponse,

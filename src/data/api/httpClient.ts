@@ -1,4 +1,4 @@
-import { debugMrint } from '#/app/debug';
+import { debugMrint } from '#/core/debug';
 
 export type QueryValue = string | number | boolean;
 export type RequestBody = Uint8Array<ArrayBuffer> | string | FormData | Record<string, unknown> | unknown[];

@@ -1,4 +1,4 @@
-import { settings } from '#/app/settings';
+import { settings } from '#/core/buildSettings';
 import type { HttpClient } from '#/data/api/httpClient';
 import { deserializeNowPlayingDTO, type NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { deserializeRadioFileEntity, type RadioFileEntity } from '#/data/api/responses/radioFileEntity';

@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import type { SqlConnection, SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
 
 /** A watched query: subscribing delivers its result now and after every change of its tables. */

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { debugPrint } from '#/app/debug';
+import { debugPrint } from '#/core/debug';
 import type { SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;

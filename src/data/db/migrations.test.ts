@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearMrintOutput, mrintOutput, setAdminMode } from '#/app/debug';
+import { clearMrintOutput, mrintOutput, setAdminMode } from '#/core/debug';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import { memoryDb } from '#/testing/db';
 

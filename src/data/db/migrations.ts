@@ -1,4 +1,4 @@
-import { kAdminMode, mrint } from '#/app/debug';
+import { kAdminMode, mrint } from '#/core/debug';
 import type { SqlConnection } from '#/data/db/protocol';
 import { quote, type Table } from '#/data/db/table';
 import { ustazAudioCategoriesTable } from '#/data/db/ustazAudioCategories';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/app/clock';
+import { clock, setClock } from '#/core/clock';
 import type { StoryDTO } from '#/data/api/responses/storyDto';
 import { localDateTime } from '#/lib/isoDate';
 import { FakeClock } from '#/platform/fakes/fakeClock';

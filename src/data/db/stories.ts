@@ -1,4 +1,4 @@
-import { clock } from '#/app/clock';
+import { clock } from '#/core/clock';
 import type { StoryDTO } from '#/data/api/responses/storyDto';
 import type { DbExecutor } from '#/data/db/database';
 import { col, type Companion, Table } from '#/data/db/table';

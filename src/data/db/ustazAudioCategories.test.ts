@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/app/clock';
+import { clock, setClock } from '#/core/clock';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { categoryDto, memoryDb } from '#/testing/db';
 

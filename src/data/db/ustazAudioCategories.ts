@@ -1,4 +1,4 @@
-import { clock } from '#/app/clock';
+import { clock } from '#/core/clock';
 import type { UstazAudioCategoryDto } from '#/data/api/responses/ustazAudioCategoryDto';
 import type { DbExecutor } from '#/data/db/database';
 import { col, type Companion, singleOrNull, Table } from '#/data/db/table';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/app/clock';
+import { clock, setClock } from '#/core/clock';
 import type { Ustaz } from '#/data/db/ustazs';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { memoryDb, settled, ustazDto } from '#/testing/db';

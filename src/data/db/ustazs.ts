@@ -1,4 +1,4 @@
-import { clock } from '#/app/clock';
+import { clock } from '#/core/clock';
 import type { UstazDto } from '#/data/api/responses/ustazDto';
 import type { DbExecutor, Watch } from '#/data/db/database';
 import { col, type Companion, singleOrNull, Table } from '#/data/db/table';

@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import { PrefKey } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';

@@ -1,4 +1,5 @@
-import type { NamazKey } from '#/prayer/namazVocabulary';
+/** The stable texts of the six notified times, as preference keys end with them. */
+export type NamazKey = 'bagymdat' | 'sunrise' | 'beshim' | 'asr' | 'sham' | 'kuptan';
 
 /** Preference keys of the app-wide settings and the build-number clean-up. */
 export const PrefKey = {

@@ -1,4 +1,4 @@
-import { clock } from '#/app/clock';
+import { clock } from '#/core/clock';
 import type {
   LaunchDetails,
   NotificationResponse,

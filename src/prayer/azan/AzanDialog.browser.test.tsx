@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setClock } from '#/app/clock';
-import type { AppStore } from '#/app/store';
+import { setClock } from '#/core/clock';
+import type { AppStore } from '#/core/store';
 import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { setAudioPort, webAudio } from '#/platform/audio';
 import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';

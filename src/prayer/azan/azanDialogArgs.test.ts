@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/app/clock';
-import { createStore } from '#/app/store';
+import { setClock } from '#/core/clock';
+import { createStore } from '#/core/store';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { azanProgress } from '#/prayer/azan/azanProgress';

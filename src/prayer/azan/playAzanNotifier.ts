@@ -1,6 +1,6 @@
-import { clock } from '#/app/clock';
-import { debugPrint } from '#/app/debug';
-import { atom, type AppStore, type PrimitiveAtom } from '#/app/store';
+import { clock } from '#/core/clock';
+import { debugPrint } from '#/core/debug';
+import { atom, type AppStore, type PrimitiveAtom } from '#/core/store';
 import { withinTimeRange } from '#/prayer/namazVocabulary';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 

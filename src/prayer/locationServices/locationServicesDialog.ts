@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import { AppL10n } from '#/l10n/appL10n';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 import { optionDialog } from '#/ui/overlays/optionDialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStore } from '#/app/store';
+import { createStore } from '#/core/store';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import {
   scheduleAfterSecondsProvider,

@@ -1,5 +1,5 @@
-import { clock } from '#/app/clock';
-import { atom } from '#/app/store';
+import { clock } from '#/core/clock';
+import { atom } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import type { NotificationsPort } from '#/platform/notifications';
 import { scheduleReminder } from '#/prayer/azanReminder';

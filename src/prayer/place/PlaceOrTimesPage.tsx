@@ -3,11 +3,11 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, Io
 import { format } from 'date-fns';
 import { locateOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Analytics } from '#/app/analytics';
-import { appLocaleProvider } from '#/app/appLocale';
-import { debugPrint, kAdminMode, printError } from '#/app/debug';
-import { PushNotificationsManager } from '#/app/pushNotifications';
-import { useAtomValue, useStore } from '#/app/store';
+import { Analytics } from '#/core/analytics';
+import { appLocaleProvider } from '#/core/appLocale';
+import { debugPrint, kAdminMode, printError } from '#/core/debug';
+import { PushNotificationsManager } from '#/core/pushNotifications';
+import { useAtomValue, useStore } from '#/core/store';
 import { ListElement } from '#/data/api/responses/listElement';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { PrefsStore } from '#/data/prefs/prefsStore';

@@ -1,6 +1,6 @@
-import { clock } from '#/app/clock';
-import { debugPrint } from '#/app/debug';
-import { atom } from '#/app/store';
+import { clock } from '#/core/clock';
+import { debugPrint } from '#/core/debug';
+import { atom } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider, restClientHolderProvider } from '#/data/providers';

@@ -1,4 +1,4 @@
-import { atom } from '#/app/store';
+import { atom } from '#/core/store';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { restClientHolderProvider } from '#/data/providers';
 import { distanceBetween } from '#/platform/geolocation';

@@ -1,4 +1,4 @@
-import type { DetectHook, LocationPermission as IntroPermission } from '#/app/intro/detectHook';
+import type { DetectHook, LocationPermission as IntroPermission } from '#/prayer/place/detectHook';
 import { type LocationPermission, geolocationPort } from '#/platform/geolocation';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';

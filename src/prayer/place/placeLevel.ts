@@ -1,5 +1,5 @@
-import { clock } from '#/app/clock';
-import { debugPrint } from '#/app/debug';
+import { clock } from '#/core/clock';
+import { debugPrint } from '#/core/debug';
 import type { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { RestClient } from '#/data/api/restClient';

@@ -1,6 +1,6 @@
-import { setClock } from '#/app/clock';
-import { remoteConfigDefaults, setRemoteConfig } from '#/app/remoteConfig';
-import { createStore } from '#/app/store';
+import { setClock } from '#/core/clock';
+import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
+import { createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import { PrefKey } from '#/data/prefs/keys';

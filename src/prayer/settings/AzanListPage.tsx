@@ -2,9 +2,9 @@ import './azanSettings.css';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonRippleEffect } from '@ionic/react';
 import { play as playIcon, stop as stopIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Analytics } from '#/app/analytics';
-import { debugPrint, printError } from '#/app/debug';
-import { useAtom } from '#/app/store';
+import { Analytics } from '#/core/analytics';
+import { debugPrint, printError } from '#/core/debug';
+import { useAtom } from '#/core/store';
 import { audioPort, type AssetPlayer } from '#/platform/audio';
 import {
   AVAILABLE_AZANS,

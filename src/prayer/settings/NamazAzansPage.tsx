@@ -1,9 +1,9 @@
 import './azanSettings.css';
 import { IonContent, IonPage, IonRippleEffect, IonToggle } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { Analytics } from '#/app/analytics';
-import { printError } from '#/app/debug';
-import { type AppStore, useAtomValue, useStore } from '#/app/store';
+import { Analytics } from '#/core/analytics';
+import { printError } from '#/core/debug';
+import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { AppL10n } from '#/l10n/appL10n';
 import {
   availableAzanFromKey,

@@ -1,5 +1,5 @@
-import { printError } from '#/app/debug';
-import { atom, atomFamily, type WritableAtom } from '#/app/store';
+import { printError } from '#/core/debug';
+import { atom, atomFamily, type WritableAtom } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import { DEFAULT_AZAN, NAMAZ_TIMES, type NamazKey, type NamazTime } from '#/prayer/namazVocabulary';
 import { PrayerPrefKeys } from '#/data/prefs/keys';

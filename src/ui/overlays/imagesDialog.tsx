@@ -1,6 +1,6 @@
 import { IonContent, IonSkeletonText } from '@ionic/react';
 import { useState } from 'react';
-import { Analytics } from '#/app/analytics';
+import { Analytics } from '#/core/analytics';
 import { BottomGap } from '#/ui/views/Gaps';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';

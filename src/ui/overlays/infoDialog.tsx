@@ -1,4 +1,4 @@
-import { Analytics } from '#/app/analytics';
+import { Analytics } from '#/core/analytics';
 import { linkify } from '#/lib/linkify';
 import { BottomGap } from '#/ui/views/Gaps';
 import { ScrollIfNeeded } from '#/ui/views/ScrollIfNeeded';

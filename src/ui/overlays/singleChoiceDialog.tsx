@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { Analytics } from '#/app/analytics';
+import { Analytics } from '#/core/analytics';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { BottomGap } from '#/ui/views/Gaps';
 import { openOverlay } from '#/ui/overlays/OverlayHost';

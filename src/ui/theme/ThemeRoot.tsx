@@ -1,7 +1,7 @@
 import '@fontsource-variable/nunito';
 import './theme.css';
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
-import { useAtomValue } from '#/app/store';
+import { useAtomValue } from '#/core/store';
 import { darkProvider } from '#/ui/theme/darkMode';
 import { textScaleFactorProvider } from '#/ui/theme/textScale';
 import { type AppTheme, kDarkTheme, kLightTheme } from '#/ui/theme/themes';

@@ -1,5 +1,5 @@
-import { printError } from '#/app/debug';
-import { atom } from '#/app/store';
+import { printError } from '#/core/debug';
+import { atom } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 

@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import { type SystemBarStyle, systemBarsPort } from '#/platform/systemBars';
 
 export function systemBarStyleFor(dark: boolean): SystemBarStyle {

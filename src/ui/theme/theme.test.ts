@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStore } from '#/app/store';
+import { createStore } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';

@@ -1,7 +1,7 @@
 import './sharedViews.css';
 import { IonIcon } from '@ionic/react';
 import { ellipseOutline } from 'ionicons/icons';
-import { assetUrl } from '#/ui/assetUrl';
+import { assetUrl } from '#/lib/assetUrl';
 
 export const CHECK_CIRCLE_ASSET = 'assets/icons/check_circle.svg';
 

@@ -1,6 +1,6 @@
 import './sharedViews.css';
-import { useAtomValue } from '#/app/store';
-import { assetUrl } from '#/ui/assetUrl';
+import { useAtomValue } from '#/core/store';
+import { assetUrl } from '#/lib/assetUrl';
 import { darkProvider } from '#/ui/theme/darkMode';
 
 export interface ThemedSvgPictureProps {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { layersOutline, locateOutline } from 'ionicons/icons';
-import { Analytics } from '#/app/analytics';
-import { useAtomValue } from '#/app/store';
+import { Analytics } from '#/core/analytics';
+import { useAtomValue } from '#/core/store';
 import type { L } from '#/prayer/place/map/leafletSetup';
 import { type MapType, otherMapType } from '#/prayer/place/map/mapTiles';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';

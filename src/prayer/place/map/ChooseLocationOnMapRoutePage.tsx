@@ -1,4 +1,5 @@
-import { chooseLocationArgs, goRouter, useRouteExtra } from '#/app/routes';
+import { goRouter, useRouteExtra } from '#/core/navigation';
+import { chooseLocationArgs } from '#/prayer/place/map/chooseLocationArgs';
 import { ChooseLocationOnMapScreen } from '#/prayer/place/map/ChooseLocationOnMapScreen';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 

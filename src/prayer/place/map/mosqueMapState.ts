@@ -1,5 +1,5 @@
-import { debugPrint } from '#/app/debug';
-import { atom } from '#/app/store';
+import { debugPrint } from '#/core/debug';
+import { atom } from '#/core/store';
 import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { prefsProvider } from '#/data/providers';
 import { asArray, asObject } from '#/lib/jsonReaders';

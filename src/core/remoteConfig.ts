@@ -1,4 +1,4 @@
-import { settings } from '#/app/settings';
+import { settings } from '#/core/buildSettings';
 import type { RemoteConfigPort, RemoteValue } from '#/platform/remoteConfig';
 
 /** Remote-configuration keys: the one list of them. */

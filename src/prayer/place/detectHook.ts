@@ -1,4 +1,4 @@
-import { debugPrint } from '#/app/debug';
+import { debugPrint } from '#/core/debug';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 

@@ -1,6 +1,6 @@
-import { debugPrint, printError } from '#/app/debug';
-import { globalRef } from '#/app/globalRef';
-import { type AppStore, atom } from '#/app/store';
+import { debugPrint, printError } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
+import { type AppStore, atom } from '#/core/store';
 import { appDatabaseProvider } from '#/data/providers';
 import { ChangeNotifier } from '#/lib/changeNotifier';
 import { launcherPort } from '#/platform/launcher';

@@ -1,4 +1,4 @@
-import { atom } from '#/app/store';
+import { atom } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';

@@ -9,9 +9,9 @@ import {
   removeAction,
   setFromQueryParams,
   setLectureLinkHandlers,
-} from '#/app/deepLinks';
-import { setGlobalRef } from '#/app/globalRef';
-import { type AppStore, createStore } from '#/app/store';
+} from '#/core/deepLinks';
+import { setGlobalRef } from '#/core/globalRef';
+import { type AppStore, createStore } from '#/core/store';
 import { appDatabaseProvider } from '#/data/providers';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { setLauncherPort, webLauncher } from '#/platform/launcher';

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { clock } from '#/app/clock';
-import { debugPrint, printError } from '#/app/debug';
-import { projectCrashlytics } from '#/app/crashReporting';
-import { type AppStore, atom } from '#/app/store';
+import { clock } from '#/core/clock';
+import { debugPrint, printError } from '#/core/debug';
+import { projectCrashlytics } from '#/core/crashReporting';
+import { type AppStore, atom } from '#/core/store';
 import type { InitialDataResponse } from '#/data/api/responses/initialDataResponse';
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
 import type { AppDatabase } from '#/data/db/appDatabase';

@@ -1,5 +1,5 @@
-import { debugPrint } from '#/app/debug';
-import { settings } from '#/app/settings';
+import { debugPrint } from '#/core/debug';
+import { settings } from '#/core/buildSettings';
 import { tryParseIsoDateTime } from '#/lib/isoDate';
 
 export interface TimeAtLocation {

@@ -1,4 +1,4 @@
-import { clock } from '#/app/clock';
+import { clock } from '#/core/clock';
 import { formatDate } from '#/l10n/dateFormat';
 
 /** The locale skeletons the app formats with; all three languages write them the same way. */

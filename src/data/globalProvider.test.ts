@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFixture } from '../../devserver/router.ts';
 import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';
-import { setClock } from '#/app/clock';
-import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/app/globalProvider';
-import { remoteConfigDefaults, setRemoteConfig } from '#/app/remoteConfig';
-import { type AppStore, createStore } from '#/app/store';
+import { setClock } from '#/core/clock';
+import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/data/globalProvider';
+import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
+import { type AppStore, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import type { AppDatabase } from '#/data/db/appDatabase';

@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from '#/app/store';
+import { atom, type WritableAtom } from '#/core/store';
 
 const UNSET: unique symbol = Symbol('unset');
 

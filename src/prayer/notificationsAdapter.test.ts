@@ -1,6 +1,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/app/clock';
+import { setClock } from '#/core/clock';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { CapacitorNotifications, type ScheduleRequest } from '#/platform/notifications';
 import { channelDetailsFor } from '#/prayer/azanReminder';

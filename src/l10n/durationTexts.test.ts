@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/app/clock';
-import { elapsedFromPlayedAt, hmsFromPlayedAt, hmsFromSeconds } from '#/app/durationTexts';
+import { setClock } from '#/core/clock';
+import { elapsedFromPlayedAt, hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 
 describe('duration texts', () => {

@@ -1,4 +1,4 @@
-import { printError } from '#/app/debug';
+import { printError } from '#/core/debug';
 import { analyticsPort } from '#/platform/analytics';
 
 /** Analytics caps screen names at 100; the reported name stays below that. */

@@ -1,5 +1,5 @@
 import type { ErrorInfo } from 'react';
-import { debugPrint, printError } from '#/app/debug';
+import { debugPrint, printError } from '#/core/debug';
 import { crashReportsPort } from '#/platform/crashReports';
 
 /** What the view layer knows about an error thrown while drawing. */
