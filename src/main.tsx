@@ -7,18 +7,9 @@ import { ZerdanMediaApp } from '#/app/App';
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
 import { setDetectHook } from '#/prayer/place/detectHook';
 import { startApp } from '#/app/startup';
-import { appInfo } from '#/platform/appInfo';
-import { CapacitorNotifications } from '#/platform/notifications';
-import { capacitorPreferences } from '#/platform/preferences';
-import { WebSecureStorage } from '#/platform/secureStorage';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 
-const started = await startApp({
-  preferences: capacitorPreferences,
-  secureStorage: new WebSecureStorage(),
-  appInfo,
-  notifications: new CapacitorNotifications(),
-});
+const started = await startApp();
 
 installCrashHooks(window);
 // The intro's detect step runs the finding-location flow of the place feature.

@@ -8,8 +8,6 @@ import { browserDetectHook, setDetectHook } from '#/prayer/place/detectHook';
 import { type Started, startApp } from '#/app/startup';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
-import { appLifecyclePort, setAppLifecyclePort } from '#/platform/appLifecycle';
-import { connectivityPort, setConnectivityPort } from '#/platform/connectivity';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
@@ -18,11 +16,10 @@ import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
-import { launcherPort, setLauncherPort } from '#/platform/launcher';
 import { memoryDb } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 const originalUrl = window.location.href;
-const originalPorts = { lifecycle: appLifecyclePort(), connectivity: connectivityPort(), launcher: launcherPort() };
 
 let lifecycle: FakeAppLifecycle;
 let launcher: RecordingLauncher;
@@ -64,9 +61,9 @@ function pressBack(): void {
 beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   launcher = new RecordingLauncher();
-  setAppLifecyclePort(lifecycle);
-  setConnectivityPort(new FakeConnectivity(['wifi']));
-  setLauncherPort(launcher);
+  installPorts({ appLifecycle: lifecycle });
+  installPorts({ connectivity: new FakeConnectivity(['wifi']) });
+  installPorts({ launcher });
   setDetectHook({ ...browserDetectHook, checkPermission: async () => 'prompt' });
 });
 
@@ -74,9 +71,6 @@ afterEach(async () => {
   await screen?.unmount();
   screen = undefined;
   setGlobalRef(undefined);
-  setAppLifecyclePort(originalPorts.lifecycle);
-  setConnectivityPort(originalPorts.connectivity);
-  setLauncherPort(originalPorts.launcher);
   setDetectHook(browserDetectHook);
   window.history.replaceState(null, '', originalUrl);
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setClock } from '#/core/clock';
 import { setGlobalRef } from '#/core/globalRef';
 import { checkLaunchDetails, foregroundTapHandler, notificationTapBackground } from '#/app/notificationTaps';
 import { type AppStore, createStore } from '#/core/store';
@@ -7,8 +6,8 @@ import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
-import { WebClock } from '#/platform/clock';
 import { notificationServiceProvider } from '#/data/providers';
+import { installPorts } from '#/platform/ports';
 
 const AZAN_AT = new Date(2025, 2, 5, 16, 20, 0);
 const payload = new AzanDialogArgs(true, 'azan_makkah', 'Asr', '16:20 Bishkek', AZAN_AT).toJsonText();
@@ -23,12 +22,11 @@ beforeEach(async () => {
   notifications = new FakeNotifications();
   store.set(notificationServiceProvider, notifications);
   clock = new FakeClock(AZAN_AT);
-  setClock(clock);
+  installPorts({ clock });
   await notifications.init(foregroundTapHandler);
 });
 afterEach(() => {
   setGlobalRef(undefined);
-  setClock(new WebClock());
 });
 
 const offered = () => store.get(playAzanNotifierProvider);

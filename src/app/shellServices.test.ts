@@ -3,12 +3,11 @@ import { Analytics, screenNameForAnalytics } from '#/core/analytics';
 import { projectCrashlytics } from '#/core/crashReporting';
 import { clearMrintOutput, mrintOutput } from '#/core/debug';
 import { PushNotificationsManager, redactPushToken, TOKEN_NOT_WORKED } from '#/core/pushNotifications';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
-import { LocalCrashReports, setCrashReportsPort } from '#/platform/crashReports';
+import { LocalAnalytics } from '#/platform/analytics';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
-import { LocalPushMessaging, setPushMessagingPort } from '#/platform/pushMessaging';
+import { installPorts } from '#/platform/ports';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -16,9 +15,8 @@ describe('Analytics', () => {
   let analytics: RecordingAnalytics;
   beforeEach(() => {
     analytics = new RecordingAnalytics();
-    setAnalyticsPort(analytics);
+    installPorts({ analytics });
   });
-  afterEach(() => setAnalyticsPort(new LocalAnalytics()));
 
   it.each([
     ['150 characters', 'a'.repeat(150), 'a'.repeat(99)],
@@ -76,7 +74,7 @@ describe('Analytics', () => {
 
   it('writes events to the debug log in the local implementation', async () => {
     clearMrintOutput();
-    setAnalyticsPort(new LocalAnalytics());
+    installPorts({ analytics: new LocalAnalytics() });
     Analytics.logItemTapped('Azan', 'SettingsPage');
     await flush();
     expect(mrintOutput().at(-1)).toMatch(/: analytics item_tapped: item_title=Azan, screen_name=SettingsPage$/);
@@ -87,9 +85,8 @@ describe('crash reports', () => {
   let crashes: RecordingCrashReports;
   beforeEach(() => {
     crashes = new RecordingCrashReports();
-    setCrashReportsPort(crashes);
+    installPorts({ crashReports: crashes });
   });
-  afterEach(() => setCrashReportsPort(new LocalCrashReports()));
 
   it('records a handled error as non-fatal and answers true', () => {
     const error = new Error('boom');
@@ -140,12 +137,10 @@ describe('PushNotificationsManager', () => {
   let push: RecordingPushMessaging;
   beforeEach(() => {
     push = new RecordingPushMessaging();
-    setPushMessagingPort(push);
+    installPorts({ pushMessaging: push });
   });
   afterEach(() => {
     vi.useRealTimers();
-    setPushMessagingPort(new LocalPushMessaging());
-    setCrashReportsPort(new LocalCrashReports());
   });
 
   it('is one instance for the process', () => {
@@ -185,7 +180,7 @@ describe('PushNotificationsManager', () => {
 
   it('subscribes and unsubscribes topics; a failed unsubscription becomes a crash report', async () => {
     const crashes = new RecordingCrashReports();
-    setCrashReportsPort(crashes);
+    installPorts({ crashReports: crashes });
     const manager = new PushNotificationsManager();
     await manager.subscribe('everyone');
     await manager.subscribe('bishkek');

@@ -60,6 +60,39 @@ describe('start-up', () => {
     ).toBe(true);
   });
 
+  it('hands the notification service on only once its init is done, and starts when the init fails', async () => {
+    const start = (notifications: FakeNotifications) => {
+      const remote = new FakeRemoteConfig();
+      remote.failFetch = true;
+      return startApp({
+        preferences: new FakePreferences(),
+        secureStorage: new FakeSecureStorage(),
+        appInfo: new FakeAppInfo(),
+        notifications,
+        remoteConfig: remote,
+        database: () => memoryDb(),
+      });
+    };
+    const slow = new FakeNotifications();
+    let finishInit: (() => void) | undefined;
+    slow.init = () => new Promise<void>((resolve) => (finishInit = resolve));
+    let started = false;
+    const starting = start(slow).then((s) => {
+      started = true;
+      return s;
+    });
+    await vi.waitFor(() => expect(finishInit).toBeDefined());
+    // Everything after the init is quick; a start-up that did not wait would be done by now.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(started).toBe(false);
+    finishInit?.();
+    expect((await starting).store.get(notificationServiceProvider)).toBe(slow);
+
+    const failing = new FakeNotifications();
+    failing.init = () => Promise.reject(new Error('no plugin'));
+    expect((await start(failing)).store.get(notificationServiceProvider)).toBe(failing);
+  });
+
   it('retries the fetch every 5 s, never two at once, and stops at the first tick after a success', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const remote = new FakeRemoteConfig();

@@ -30,17 +30,18 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
-import type { AppInfoPort } from '#/platform/appInfo';
-import { type NotificationsPort } from '#/platform/notifications';
-import type { PreferencesPort } from '#/platform/preferences';
+import { appInfoPort } from '#/platform/appInfo';
+import { notificationsPort } from '#/platform/notifications';
+import { installPorts, type Ports } from '#/platform/ports';
+import { preferencesPort } from '#/platform/preferences';
 import type { RemoteConfigPort } from '#/platform/remoteConfig';
-import type { SecureStoragePort } from '#/platform/secureStorage';
+import { secureStoragePort } from '#/platform/secureStorage';
 
-export interface StartupPorts {
-  preferences: PreferencesPort;
-  secureStorage: SecureStoragePort;
-  appInfo: AppInfoPort;
-  notifications: NotificationsPort;
+/**
+ * The ports start-up installs over the defaults (a device build's vendor pieces, tests' fakes),
+ * and the process-wide pieces a test replaces.
+ */
+export interface StartupPorts extends Partial<Ports> {
   /** The vendor SDK of a device build; the local implementation otherwise. */
   cloudPlatform?: CloudPlatformAdapter;
   /** Replaces the cloud platform's remote configuration (tests). */
@@ -99,16 +100,19 @@ export function startFrcRetry(config: () => RemoteConfigPort = remoteConfig): ()
  * Builds everything that lives for the whole process, in a fixed order; the caller then installs
  * the crash hooks and shows the root view.
  */
-export async function startApp(ports: StartupPorts): Promise<Started> {
+export async function startApp(options: StartupPorts = {}): Promise<Started> {
   silenceDebugPrintUnlessAdmin();
+  const { cloudPlatform, remoteConfig: givenConfig, database, fetch, ...chosen } = options;
+  // Every port is chosen here, once: what the caller gives, the platform's default for the rest.
+  installPorts(chosen);
 
-  const cloud = ports.cloudPlatform ?? localCloudPlatform;
+  const cloud = cloudPlatform ?? localCloudPlatform;
   try {
     await cloud.initializeApp(cloudPlatformOptions);
   } catch (e) {
     printError('cloud platform initializeApp', e);
   }
-  const config = ports.remoteConfig ?? cloud.remoteConfig(remoteConfigSettings);
+  const config = givenConfig ?? cloud.remoteConfig(remoteConfigSettings);
   config.setDefaults(remoteConfigDefaults);
   setRemoteConfig(config);
   await fetchAndActivateRemoteConfig(config);
@@ -117,19 +121,25 @@ export async function startApp(ports: StartupPorts): Promise<Started> {
 
   // The clean-up runs on its own view of the store before the app's copy is loaded.
   try {
-    await initMigrations(await PrefsStore.open(ports.preferences), ports.appInfo);
+    await initMigrations(await PrefsStore.open(preferencesPort()), appInfoPort());
   } catch (e) {
     printError('initMigrations', e);
   }
-  const prefs = await PrefsStore.open(ports.preferences);
-  const secureStorage = ports.secureStorage;
+  const prefs = await PrefsStore.open(preferencesPort());
+  const secureStorage = secureStoragePort();
 
-  // Not awaited: taps that arrive before it is ready are kept by the service for the launch check.
-  ports.notifications.init(foregroundTapHandler).catch((e: unknown) => printError('notifications init', e));
+  // Ready before anything reaches the service: its tap listener is in place and a launch by a
+  // tap is recorded for the launch check. A failure leaves a service that schedules but hears no taps.
+  const notifications = notificationsPort();
+  try {
+    await notifications.init(foregroundTapHandler);
+  } catch (e) {
+    printError('notifications init', e);
+  }
 
-  const db = (ports.database ?? (() => constructDb()))();
+  const db = (database ?? (() => constructDb()))();
 
-  const http = new HttpClient({ connectTimeoutMs: CONNECT_TIMEOUT_MS, ...(ports.fetch ? { fetch: ports.fetch } : {}) });
+  const http = new HttpClient({ connectTimeoutMs: CONNECT_TIMEOUT_MS, ...(fetch ? { fetch } : {}) });
   // The key is read once: a new one activated later reaches the client at the next start.
   http.interceptors.push(
     new DecodeInterceptor(remoteConfig().getString(RC.apiDecryptKey), () => remoteConfig().getString(RC.hostKey)),
@@ -142,7 +152,7 @@ export async function startApp(ports: StartupPorts): Promise<Started> {
   store.set(secureStorageProvider, secureStorage);
   store.set(appDatabaseProvider, db);
   store.set(mainPageProviderHolderProvider, mainPageProvider);
-  store.set(notificationServiceProvider, ports.notifications);
+  store.set(notificationServiceProvider, notifications);
   store.set(dioHolderProvider, http);
   setAppStore(store);
 

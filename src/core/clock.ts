@@ -1,12 +1,5 @@
-import { type ClockPort, WebClock } from '#/platform/clock';
+import { WebClock } from '#/platform/clock';
+import { definePort } from '#/platform/ports';
 
-let current: ClockPort = new WebClock();
-
-/** The process's clock; tests set a fake one. */
-export function clock(): ClockPort {
-  return current;
-}
-
-export function setClock(c: ClockPort): void {
-  current = c;
-}
+/** The process's clock; tests install a fake one through the port registry. */
+export const clock = definePort('clock', () => new WebClock());

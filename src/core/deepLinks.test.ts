@@ -14,16 +14,15 @@ import { setGlobalRef } from '#/core/globalRef';
 import { type AppStore, createStore } from '#/core/store';
 import { appDatabaseProvider } from '#/data/providers';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
-import { setLauncherPort, webLauncher } from '#/platform/launcher';
 import { audioDto, categoryDto, memoryDb, settled, ustazDto } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 let launcher: RecordingLauncher;
 beforeEach(() => {
   launcher = new RecordingLauncher();
-  setLauncherPort(launcher);
+  installPorts({ launcher });
 });
 afterEach(() => {
-  setLauncherPort(webLauncher);
   setGlobalRef(undefined);
 });
 

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFixture } from '../../devserver/router.ts';
 import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';
-import { setClock } from '#/core/clock';
 import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/data/globalProvider';
 import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
 import { type AppStore, createStore } from '#/core/store';
@@ -11,11 +10,11 @@ import type { AppDatabase } from '#/data/db/appDatabase';
 import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, dioHolderProvider, prefsProvider } from '#/data/providers';
-import { WebClock } from '#/platform/clock';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { memoryDb } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 const FIXTURE = loadFixture<Record<string, unknown>>('initial_data');
 const NOTICE_COUNT = (FIXTURE['notifications'] as unknown[]).length;
@@ -48,13 +47,11 @@ async function rig(http: HttpClient, hostKey: string): Promise<Rig> {
   remote.setDefaults({ ...remoteConfigDefaults, hostKey });
   setRemoteConfig(remote);
   const clock = new FakeClock(new Date(2025, 2, 5, 12, 0, 0));
-  setClock(clock);
+  installPorts({ clock });
   const global = new GlobalProvider(store, prefs, db);
   global.connectivityResult = 'wifi';
   return { store, global, db, prefs, clock };
 }
-
-afterEach(() => setClock(new WebClock()));
 
 describe('the initial data from devserver', () => {
   const KEY = 'feedfacefeedfacefeedfacefeedface';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/core/clock';
 import { elapsedFromPlayedAt, hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
 import { FakeClock } from '#/platform/fakes/fakeClock';
+import { installPorts } from '#/platform/ports';
 
 describe('duration texts', () => {
   it.each([
@@ -19,7 +19,7 @@ describe('duration texts', () => {
 
   it('counts whole seconds since a Unix time, truncated', () => {
     const now = Date.UTC(2025, 2, 5, 12, 0, 0);
-    setClock(new FakeClock(new Date(now)));
+    installPorts({ clock: new FakeClock(new Date(now)) });
     expect(elapsedFromPlayedAt((now - 90_900) / 1000)).toBe(90);
     expect(hmsFromPlayedAt((now - 3_725_000) / 1000)).toBe('01:02:05');
     expect(elapsedFromPlayedAt(null)).toBe(Math.trunc(now / 1000));

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
 
 /** Event parameters as the analytics backend takes them. */
@@ -26,13 +27,4 @@ export class LocalAnalytics implements AnalyticsPort {
   }
 }
 
-let current: AnalyticsPort = new LocalAnalytics();
-
-export function analyticsPort(): AnalyticsPort {
-  return current;
-}
-
-/** Start-up (or a test) chooses the backend once. */
-export function setAnalyticsPort(port: AnalyticsPort): void {
-  current = port;
-}
+export const analyticsPort = definePort('analytics', () => new LocalAnalytics());

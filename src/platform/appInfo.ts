@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '#/core/buildSettings';
@@ -20,3 +21,5 @@ export const appInfo = {
     return __APP_VERSION__;
   },
 } satisfies AppInfoPort;
+
+export const appInfoPort = definePort('appInfo', () => appInfo);

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { printError } from '#/core/debug';
@@ -50,12 +51,4 @@ export const capacitorAppLifecycle = {
   },
 } satisfies AppLifecyclePort;
 
-let current: AppLifecyclePort = capacitorAppLifecycle;
-
-export function appLifecyclePort(): AppLifecyclePort {
-  return current;
-}
-
-export function setAppLifecyclePort(port: AppLifecyclePort): void {
-  current = port;
-}
+export const appLifecyclePort = definePort('appLifecycle', () => capacitorAppLifecycle);

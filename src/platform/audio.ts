@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { assetUrl } from '#/lib/assetUrl';
 
 /** What the sound is for: an alarm plays over silent modes on a phone; media is everything else. */
@@ -99,13 +100,4 @@ export const webAudio = {
   async configureSession() {},
 } satisfies AudioPort;
 
-let current: AudioPort = webAudio;
-
-export function audioPort(): AudioPort {
-  return current;
-}
-
-/** Start-up (or a test) chooses the implementation once. */
-export function setAudioPort(port: AudioPort): void {
-  current = port;
-}
+export const audioPort = definePort('audio', () => webAudio);

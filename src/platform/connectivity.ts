@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /** What the device is connected through; `none` alone means offline. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
@@ -58,15 +59,7 @@ export const webConnectivity = {
   },
 } satisfies ConnectivityPort;
 
-let current: ConnectivityPort = webConnectivity;
-
-export function connectivityPort(): ConnectivityPort {
-  return current;
-}
-
-export function setConnectivityPort(port: ConnectivityPort): void {
-  current = port;
-}
+export const connectivityPort = definePort('connectivity', () => webConnectivity);
 
 export function isOffline(kinds: readonly ConnectivityKind[]): boolean {
   return kinds.includes('none');

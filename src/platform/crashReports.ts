@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
 
 export interface CrashReport {
@@ -31,12 +32,4 @@ export class LocalCrashReports implements CrashReportsPort {
   }
 }
 
-let current: CrashReportsPort = new LocalCrashReports();
-
-export function crashReportsPort(): CrashReportsPort {
-  return current;
-}
-
-export function setCrashReportsPort(port: CrashReportsPort): void {
-  current = port;
-}
+export const crashReportsPort = definePort('crashReports', () => new LocalCrashReports());

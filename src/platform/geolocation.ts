@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { debugPrint, printError } from '#/core/debug';
@@ -44,6 +45,15 @@ export interface GeolocationPort {
   getCurrentPosition(request: PositionRequest): Promise<GeoPosition>;
   /** The last position the platform (or this process) knows, without waiting for a new fix. */
   getLastKnownPosition(): Promise<GeoPosition | null>;
+  /**
+   * Follows the device's position: every fix goes to `onFix`, a failure of the stream to
+   * `onError`. Returns the unsubscribe.
+   */
+  watchPosition(
+    request: Omit<PositionRequest, 'timeLimitMs'>,
+    onFix: (position: GeoPosition) => void,
+    onError?: (error: unknown) => void,
+  ): () => void;
   /** Opens the app's page of the system settings; false when this platform has none to open. */
   openAppSettings(): Promise<boolean>;
   /** Opens the system's location settings; false when this platform has none to open. */
@@ -169,6 +179,38 @@ export class CapacitorGeolocation implements GeolocationPort {
     }
   }
 
+  watchPosition(
+    request: Omit<PositionRequest, 'timeLimitMs'>,
+    onFix: (position: GeoPosition) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    const accuracy = request.accuracy ?? 'best';
+    let stopped = false;
+    let id: string | undefined;
+    Geolocation.watchPosition(
+      { enableHighAccuracy: accuracy === 'high' || accuracy === 'best', maximumAge: 0 },
+      (position, error) => {
+        if (stopped) return;
+        if (position) {
+          this.last = toGeoPosition(position);
+          onFix(this.last);
+        } else if (error) {
+          onError?.(error);
+        }
+      },
+    ).then(
+      (callbackId) => {
+        id = callbackId;
+        if (stopped) void Geolocation.clearWatch({ id });
+      },
+      (e: unknown) => onError?.(e),
+    );
+    return () => {
+      stopped = true;
+      if (id !== undefined) void Geolocation.clearWatch({ id });
+    };
+  }
+
   openAppSettings(): Promise<boolean> {
     return this.openIosSettings('openAppSettings');
   }
@@ -192,12 +234,4 @@ export class CapacitorGeolocation implements GeolocationPort {
   }
 }
 
-let current: GeolocationPort = new CapacitorGeolocation();
-
-export function geolocationPort(): GeolocationPort {
-  return current;
-}
-
-export function setGeolocationPort(port: GeolocationPort): void {
-  current = port;
-}
+export const geolocationPort = definePort('geolocation', () => new CapacitorGeolocation());

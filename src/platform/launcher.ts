@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /** Opens an address outside the app: the browser, the mail app, the dialler. */
 export interface LauncherPort {
   /** Resolves once the platform took the address; rejects when it cannot open it. */
@@ -12,12 +13,4 @@ export const webLauncher = {
   },
 } satisfies LauncherPort;
 
-let current: LauncherPort = webLauncher;
-
-export function launcherPort(): LauncherPort {
-  return current;
-}
-
-export function setLauncherPort(port: LauncherPort): void {
-  current = port;
-}
+export const launcherPort = definePort('launcher', () => webLauncher);

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { Capacitor } from '@capacitor/core';
 import {
   LocalNotifications,
@@ -254,3 +255,5 @@ export class CapacitorNotifications implements NotificationsPort {
     return null;
   }
 }
+
+export const notificationsPort = definePort('notifications', () => new CapacitorNotifications());

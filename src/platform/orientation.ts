@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { printError } from '#/core/debug';
 
 /** Which way up the app may be drawn. */
@@ -37,12 +38,4 @@ export const webOrientation = {
   },
 } satisfies OrientationPort;
 
-let current: OrientationPort = webOrientation;
-
-export function orientationPort(): OrientationPort {
-  return current;
-}
-
-export function setOrientationPort(port: OrientationPort): void {
-  current = port;
-}
+export const orientationPort = definePort('orientation', () => webOrientation);

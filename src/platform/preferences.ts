@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -26,3 +27,5 @@ export const capacitorPreferences = {
     await Preferences.remove({ key });
   },
 } satisfies PreferencesPort;
+
+export const preferencesPort = definePort('preferences', () => capacitorPreferences);

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
 
 /**
@@ -34,12 +35,4 @@ export class LocalPushMessaging implements PushMessagingPort {
   }
 }
 
-let current: PushMessagingPort = new LocalPushMessaging();
-
-export function pushMessagingPort(): PushMessagingPort {
-  return current;
-}
-
-export function setPushMessagingPort(port: PushMessagingPort): void {
-  current = port;
-}
+export const pushMessagingPort = definePort('pushMessaging', () => new LocalPushMessaging());

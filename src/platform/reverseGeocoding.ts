@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { settings } from '#/core/buildSettings';
 
 /** What a reverse lookup knows of a point; each part may be missing. */
@@ -77,12 +78,4 @@ export class WebReverseGeocoding implements ReverseGeocodingPort {
   }
 }
 
-let current: ReverseGeocodingPort = new WebReverseGeocoding();
-
-export function reverseGeocodingPort(): ReverseGeocodingPort {
-  return current;
-}
-
-export function setReverseGeocodingPort(port: ReverseGeocodingPort): void {
-  current = port;
-}
+export const reverseGeocodingPort = definePort('reverseGeocoding', () => new WebReverseGeocoding());

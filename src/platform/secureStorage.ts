@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /** Account credentials and profile: "userHash", "jwtToken", "fullName", "email", "photoUrl". */
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
@@ -84,3 +85,5 @@ export class WebSecureStorage implements SecureStoragePort {
     });
   }
 }
+
+export const secureStoragePort = definePort('secureStorage', () => new WebSecureStorage());

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /** The system share sheet. */
 export interface SharePort {
   /** Hands `text` to the share sheet as plain text; rejects when there is none or the user cancelled it. */
@@ -17,13 +18,4 @@ export const webShare = {
   },
 } satisfies SharePort;
 
-let current: SharePort = webShare;
-
-export function sharePort(): SharePort {
-  return current;
-}
-
-/** Start-up (or a test) chooses the implementation once. */
-export function setSharePort(port: SharePort): void {
-  current = port;
-}
+export const sharePort = definePort('share', () => webShare);

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /** The look of the status bar and the navigation bar. */
 export interface SystemBarStyle {
   statusBarColor: string;
@@ -29,12 +30,4 @@ export const webSystemBars = {
   },
 } satisfies SystemBarsPort;
 
-let current: SystemBarsPort = webSystemBars;
-
-export function systemBarsPort(): SystemBarsPort {
-  return current;
-}
-
-export function setSystemBarsPort(port: SystemBarsPort): void {
-  current = port;
-}
+export const systemBarsPort = definePort('systemBars', () => webSystemBars);

@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 export type VolumeKey = 'volumeUp' | 'volumeDown';
 
 /** The hardware volume keys, as the host app forwards them while a listener is registered. */
@@ -19,13 +20,4 @@ export const webVolumeKeys = {
   },
 } satisfies VolumeKeysPort;
 
-let current: VolumeKeysPort = webVolumeKeys;
-
-export function volumeKeysPort(): VolumeKeysPort {
-  return current;
-}
-
-/** Start-up (or a test) chooses the implementation once. */
-export function setVolumeKeysPort(port: VolumeKeysPort): void {
-  current = port;
-}
+export const volumeKeysPort = definePort('volumeKeys', () => webVolumeKeys);

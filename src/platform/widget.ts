@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 /**
  * The host app's home-screen widget, which reads the day times from the preferences. The device
  * build answers "update_widget" on its "zerdan.media/android" channel; the web has no widget.
@@ -11,13 +12,4 @@ export const webWidget = {
   async updateWidget() {},
 } satisfies WidgetPort;
 
-let current: WidgetPort = webWidget;
-
-export function widgetPort(): WidgetPort {
-  return current;
-}
-
-/** Start-up (or a test) chooses the implementation once. */
-export function setWidgetPort(port: WidgetPort): void {
-  current = port;
-}
+export const widgetPort = definePort('widget', () => webWidget);

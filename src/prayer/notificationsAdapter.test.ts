@@ -1,9 +1,9 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/core/clock';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { CapacitorNotifications, type ScheduleRequest } from '#/platform/notifications';
 import { channelDetailsFor } from '#/prayer/azanReminder';
+import { installPorts } from '#/platform/ports';
 
 type Tap = (action: { actionId: string; notification: { id: number; extra?: unknown } }) => void;
 
@@ -43,7 +43,7 @@ const request = (id: number, minutesAhead: number): ScheduleRequest => ({
 
 describe('notifications over the plugin', () => {
   it('creates a channel before its first notification and carries the payload as extra data', async () => {
-    setClock(new FakeClock(NOW));
+    installPorts({ clock: new FakeClock(NOW) });
     const p = pluginStandIn();
     const port = new CapacitorNotifications(p.plugin, () => 'android');
     await port.schedule(request(3053, 60));

@@ -1,4 +1,3 @@
-import { setClock } from '#/core/clock';
 import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
 import { createStore } from '#/core/store';
 import { PrefKey, SavedPlaceKeys } from '#/data/prefs/keys';
@@ -8,6 +7,7 @@ import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { installPorts } from '#/platform/ports';
 
 export interface PrayerTestStoreOptions {
   now: Date;
@@ -35,7 +35,7 @@ export async function prayerTestStore(o: PrayerTestStoreOptions) {
   const notifications = new FakeNotifications();
   store.set(notificationServiceProvider, notifications);
   const clock = new FakeClock(o.now, o.zone ?? 'Asia/Bishkek');
-  setClock(clock);
+  installPorts({ clock });
   const remote = new FakeRemoteConfig();
   remote.setDefaults(remoteConfigDefaults);
   setRemoteConfig(remote);

@@ -8,6 +8,7 @@ import { prefsProvider } from '#/data/providers';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
 import type { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { installPorts, type Ports } from '#/platform/ports';
 import { OverlayHost } from '#/ui/overlays/OverlayHost';
 import { ThemeRoot } from '#/ui/theme/ThemeRoot';
 
@@ -21,6 +22,8 @@ export interface RenderWithStoreOptions {
   fontScale?: number;
   /** Options of the React root, such as the crash hooks. */
   rootOptions?: RootOptions;
+  /** Fakes to install for this test; the test set-up puts the defaults back after it. */
+  ports?: Partial<Ports>;
 }
 
 export interface RenderedWithStore {
@@ -33,6 +36,7 @@ export interface RenderedWithStore {
 
 /** Builds a fresh app store and renders `ui` in it, inside the app's Ionic root, texts, theme and overlay host. */
 export async function renderWithStore(ui: ReactNode, options: RenderWithStoreOptions = {}): Promise<RenderedWithStore> {
+  if (options.ports) installPorts(options.ports);
   let store = options.store;
   let prefs: PrefsStore | undefined;
   let prefsPort: FakePreferences | undefined;

@@ -1,12 +1,10 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
-import { LocalCrashReports, setCrashReportsPort } from '#/platform/crashReports';
 import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { ViewErrorBoundary } from '#/ui/ViewErrorBoundary';
-
-afterEach(() => setCrashReportsPort(new LocalCrashReports()));
+import { installPorts } from '#/platform/ports';
 
 function Broken(): never {
   throw new TypeError('prayer times missing');
@@ -14,7 +12,7 @@ function Broken(): never {
 
 it('records an error thrown while drawing as non-fatal, and the rest of the app goes on', async () => {
   const crashes = new RecordingCrashReports();
-  setCrashReportsPort(crashes);
+  installPorts({ crashReports: crashes });
   await renderWithStore(
     <>
       <ViewErrorBoundary>
@@ -37,7 +35,7 @@ it('records an error thrown while drawing as non-fatal, and the rest of the app 
 
 it('turns uncaught errors and promises nobody waited for into non-fatal reports', async () => {
   const crashes = new RecordingCrashReports();
-  setCrashReportsPort(crashes);
+  installPorts({ crashReports: crashes });
   const uninstall = installCrashHooks(window);
   try {
     setTimeout(() => {

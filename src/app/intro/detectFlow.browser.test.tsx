@@ -8,7 +8,7 @@ import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { DetectingMyLocationPage, pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
 import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { optionDialog } from '#/ui/overlays/optionDialog';
@@ -18,7 +18,6 @@ const OSH = { lat: 40.5283, lon: 72.7985 };
 
 afterEach(async () => {
   await dismissOverlays();
-  restorePlacePorts();
 });
 
 async function setup() {

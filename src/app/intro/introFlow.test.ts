@@ -11,16 +11,15 @@ import {
   updatePushTopics,
 } from '#/app/intro/introFlow';
 import { AppL10n } from '#/l10n/appL10n';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
-import { LocalPushMessaging, setPushMessagingPort } from '#/platform/pushMessaging';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { SavedPlaceKeys } from '#/data/prefs/keys';
 import type { DialogHandle, OptionDialogOptions } from '#/ui/overlays/optionDialog';
 import { notificationServiceProvider } from '#/data/providers';
+import { installPorts } from '#/platform/ports';
 
 /** A platform whose answers a case sets, recording what the flow asked of it. */
 class FakeDetectHook implements DetectHook {
@@ -74,7 +73,7 @@ beforeEach(() => {
   shown = [];
   wentHome = 0;
   analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
   ctx = {
     hook,
     l10n: AppL10n.current,
@@ -87,7 +86,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  setAnalyticsPort(new LocalAnalytics());
   setGlobalRef(undefined);
 });
 
@@ -187,7 +185,7 @@ describe('push topics', () => {
 
   it('subscribes "everyone", and "bishkek" while the saved place is the capital', async () => {
     const push = new RecordingPushMessaging();
-    setPushMessagingPort(push);
+    installPorts({ pushMessaging: push });
     const { store } = await prayerTestStore({ now: new Date(2025, 2, 5, 12, 0), times: { '05.03': [] } });
     updatePushTopics(store);
     await Promise.resolve();
@@ -201,7 +199,6 @@ describe('push topics', () => {
     updatePushTopics(osh);
     await Promise.resolve();
     expect([...push.topics]).toEqual(['everyone']);
-    setPushMessagingPort(new LocalPushMessaging());
   });
 });
 

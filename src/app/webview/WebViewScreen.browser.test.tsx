@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { WebViewScreen } from '#/app/webview/WebViewScreen';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
-import { type OrientationPort, setOrientationPort, webOrientation } from '#/platform/orientation';
-import { setSharePort, webShare } from '#/platform/share';
+import { type OrientationPort } from '#/platform/orientation';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { installPorts } from '#/platform/ports';
 
 let orientation: string[];
 let share: RecordingShare;
@@ -14,21 +13,19 @@ let analytics: RecordingAnalytics;
 
 beforeEach(() => {
   orientation = [];
-  setOrientationPort({
-    lockPortraitUp: async () => void orientation.push('portrait'),
-    unlock: async () => void orientation.push('any'),
-  } satisfies OrientationPort);
+  installPorts({
+    orientation: {
+      lockPortraitUp: async () => void orientation.push('portrait'),
+      unlock: async () => void orientation.push('any'),
+    } satisfies OrientationPort,
+  });
   share = new RecordingShare();
-  setSharePort(share);
+  installPorts({ share });
   analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
 });
 
-afterEach(() => {
-  setOrientationPort(webOrientation);
-  setSharePort(webShare);
-  setAnalyticsPort(new LocalAnalytics());
-});
+afterEach(() => {});
 
 const frame = () => document.querySelector<HTMLIFrameElement>('.web-view-screen iframe');
 

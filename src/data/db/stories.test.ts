@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/core/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StoryDTO } from '#/data/api/responses/storyDto';
 import { localDateTime } from '#/lib/isoDate';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { memoryDb, ustazDto } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 const NOW = new Date(2025, 5, 21, 12, 0, 0);
 
@@ -25,9 +25,7 @@ function story(id: number, more: Partial<StoryDTO> = {}): StoryDTO {
   };
 }
 
-const real = clock();
-beforeEach(() => setClock(new FakeClock(NOW)));
-afterEach(() => setClock(real));
+beforeEach(() => installPorts({ clock: new FakeClock(NOW) }));
 
 async function listed(db: ReturnType<typeof memoryDb>) {
   return (await db.storiesDao.getActiveOrdered()).map(({ story: s }) => [s.siteId, s.id, s.isRead]);

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/core/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { categoryDto, memoryDb } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 const TODAY = new Date(2025, 5, 21, 12, 0, 0);
 const fake = new FakeClock(TODAY);
-const real = clock();
 beforeEach(() => fake.set(TODAY));
-beforeEach(() => setClock(fake));
-afterEach(() => setClock(real));
+beforeEach(() => installPorts({ clock: fake }));
 
 describe('UstazAudioCategoriesDao', () => {
   it('lists the played categories latest first, then the others by order', async () => {

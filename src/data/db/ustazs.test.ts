@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock, setClock } from '#/core/clock';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Ustaz } from '#/data/db/ustazs';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { memoryDb, settled, ustazDto } from '#/testing/db';
+import { installPorts } from '#/platform/ports';
 
 const fake = new FakeClock(new Date(2025, 5, 21, 12, 0, 0));
-const real = clock();
-beforeEach(() => setClock(fake));
-afterEach(() => setClock(real));
+beforeEach(() => installPorts({ clock: fake }));
 
 async function siteIds(db: ReturnType<typeof memoryDb>): Promise<number[]> {
   const r = await db.select('SELECT "site_id" FROM "ustazs" ORDER BY "site_id"');

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setClock } from '#/core/clock';
 import type { AppStore } from '#/core/store';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
-import { setAudioPort, webAudio } from '#/platform/audio';
 import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeVolumeKeys } from '#/platform/fakes/fakeVolumeKeys';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
-import { setVolumeKeysPort, webVolumeKeys } from '#/platform/volumeKeys';
 import { showAzanDialog, useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { offerAzanPayload, playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
+import { installPorts } from '#/platform/ports';
 
 const BEFORE = 'assets/mp3s/before_azan.mp3';
 const MAKKAH = 'assets/mp3s/azan_makkah.mp3';
@@ -27,20 +24,17 @@ let clock: FakeClock;
 
 beforeEach(() => {
   audio = new FakeAudio({ [BEFORE]: 4000, [MAKKAH]: 96000 });
-  setAudioPort(audio);
+  installPorts({ audio });
   keys = new FakeVolumeKeys();
-  setVolumeKeysPort(keys);
+  installPorts({ volumeKeys: keys });
   analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
   clock = new FakeClock(AT);
-  setClock(clock);
+  installPorts({ clock });
 });
 
 afterEach(async () => {
   await dismissOverlays();
-  setAudioPort(webAudio);
-  setVolumeKeysPort(webVolumeKeys);
-  setAnalyticsPort(new LocalAnalytics());
 });
 
 function HomeStandIn() {

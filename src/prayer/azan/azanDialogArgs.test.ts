@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { setClock } from '#/core/clock';
 import { createStore } from '#/core/store';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { azanProgress } from '#/prayer/azan/azanProgress';
 import { offerAzanPayload, playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { inTimeZone } from '#/prayer/testTimeZone';
+import { installPorts } from '#/platform/ports';
 
 inTimeZone('Asia/Bishkek');
 
@@ -44,7 +44,7 @@ describe('azan payload', () => {
     [181, false],
     [-5, false],
   ])('a tap %i s after the reminder time is taken: %s', (seconds, taken) => {
-    setClock(new FakeClock(new Date(reminderAt().getTime() + seconds * 1000)));
+    installPorts({ clock: new FakeClock(new Date(reminderAt().getTime() + seconds * 1000)) });
     const store = createStore();
     expect(offerAzanPayload(store, args().toJsonText())).toBe(taken);
     expect(store.get(playAzanNotifierProvider)).toEqual(taken ? args() : null);

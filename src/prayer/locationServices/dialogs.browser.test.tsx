@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { setAudioPort, webAudio } from '#/platform/audio';
 import { FakeAudio } from '#/platform/fakes/fakeAudio';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
-import {
-  capacitorLocationServices,
-  setLocationServicesPort,
-  type LocationServicesPort,
-} from '#/prayer/locationServices/locationServicesPort';
+import { type LocationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 import { showTestScheduleNotifications } from '#/prayer/locationServices/TestScheduleDialog';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { installPorts } from '#/platform/ports';
 
 const NOW = new Date(2025, 2, 5, 13, 0, 0);
 
@@ -34,14 +30,12 @@ afterEach(async () => {
     ),
   );
   await expect.poll(() => document.querySelectorAll('ion-modal, ion-alert').length).toBe(0);
-  setLocationServicesPort(capacitorLocationServices);
-  setAudioPort(webAudio);
 });
 
 describe('the location-services dialog', () => {
   it.each([true, false])('answers %s, the status after "Open settings", once it asked for a position', async (on) => {
     const port = new FakeLocationServices(on);
-    setLocationServicesPort(port);
+    installPorts({ locationServices: port });
     await renderWithStore(<div />);
     const answer = showEnableLocationServicesDialog();
     await expect.element(page.getByText('Enable location services')).toBeVisible();
@@ -53,7 +47,7 @@ describe('the location-services dialog', () => {
 
   it('answers nothing when closed with "Close"', async () => {
     const port = new FakeLocationServices(true);
-    setLocationServicesPort(port);
+    installPorts({ locationServices: port });
     await renderWithStore(<div />);
     const answer = showEnableLocationServicesDialog();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -63,7 +57,7 @@ describe('the location-services dialog', () => {
 });
 
 describe('the test-reminder dialog', () => {
-  beforeEach(() => setAudioPort(new FakeAudio({ 'assets/mp3s/before_azan.mp3': 1000 })));
+  beforeEach(() => installPorts({ audio: new FakeAudio({ 'assets/mp3s/before_azan.mp3': 1000 }) }));
 
   const rows = () => [...document.querySelectorAll('.test-schedule-dialog__row')].map((r) => r.textContent);
 

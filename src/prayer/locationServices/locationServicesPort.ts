@@ -1,3 +1,4 @@
+import { definePort } from '#/platform/ports';
 import { geolocationPort } from '#/platform/geolocation';
 
 /** What the location-services dialog needs of geolocation. */
@@ -18,12 +19,10 @@ export const capacitorLocationServices = {
   },
 } satisfies LocationServicesPort;
 
-let current: LocationServicesPort = capacitorLocationServices;
+export const locationServicesPort = definePort('locationServices', () => capacitorLocationServices);
 
-export function locationServicesPort(): LocationServicesPort {
-  return current;
-}
-
-export function setLocationServicesPort(port: LocationServicesPort): void {
-  current = port;
+declare module '#/platform/ports' {
+  interface Ports {
+    locationServices: LocationServicesPort;
+  }
 }

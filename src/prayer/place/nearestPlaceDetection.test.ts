@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { restClientHolderProvider } from '#/data/providers';
 import { formatIsoDateTime, localDateTime } from '#/lib/isoDate';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
@@ -13,7 +13,7 @@ import {
   wholeMinutesBetween,
 } from '#/prayer/place/nearestPlaceDetection';
 import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 
 const NOW = new Date(2025, 5, 21, 12, 0, 0);
@@ -22,8 +22,6 @@ const BISHKEK = { lat: 42.8746, lon: 74.5698 };
 const NORTH_OF_BISHKEK = { lat: 43.0096, lon: 74.5698 };
 const OSH = { lat: 40.5283, lon: 72.7985 };
 const MIN = 60_000;
-
-afterEach(restorePlacePorts);
 
 async function setup(o: { lastRequestMinutesAgo?: number } = {}) {
   const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey'), now: NOW });

@@ -14,7 +14,7 @@ import {
 } from '#/prayer/place/nearestPlaceDetection';
 import { showNewLocationDialog } from '#/prayer/place/NewLocationSheet';
 import { PlacePrefKeys } from '#/data/prefs/keys';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
@@ -23,7 +23,6 @@ const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 
 afterEach(async () => {
   await dismissOverlays();
-  restorePlacePorts();
 });
 
 async function setup() {

@@ -5,7 +5,7 @@ import {
   findNearestPlaceTimes,
   LOOKUP_HOLD_MS,
 } from '#/prayer/place/placeByLocationLookup';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const BASE = 'https://content.example.kg';
@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  restorePlacePorts();
 });
 
 async function setup() {

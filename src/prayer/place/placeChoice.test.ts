@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { restClientHolderProvider } from '#/data/providers';
@@ -15,9 +15,7 @@ import {
 } from '#/prayer/place/placeAnswers';
 import { loadLevel } from '#/prayer/place/placeLevel';
 import { PlacePrefKeys } from '#/data/prefs/keys';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
-
-afterEach(restorePlacePorts);
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 
 const answer = (json: object) => TimesPlaceResponse.fromRawJson(JSON.stringify(json));
 const entry = (json: object) => ListElement.fromRawJson(JSON.stringify(json));

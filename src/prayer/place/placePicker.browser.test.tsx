@@ -6,7 +6,7 @@ import { restClientHolderProvider } from '#/data/providers';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { PlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
-import { placeTestStore, restorePlacePorts } from '#/prayer/place/placeTestStore';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
@@ -15,7 +15,6 @@ const OSH = { lat: 40.5283, lon: 72.7985 };
 
 afterEach(async () => {
   await dismissOverlays();
-  restorePlacePorts();
 });
 
 async function setup() {

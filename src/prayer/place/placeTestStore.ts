@@ -1,4 +1,3 @@
-import { setClock } from '#/core/clock';
 import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
 import { createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
@@ -6,8 +5,6 @@ import { HttpClient } from '#/data/api/httpClient';
 import { PrefKey } from '#/data/prefs/keys';
 import { dioHolderProvider, prefsProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
-import { setConnectivityPort, webConnectivity } from '#/platform/connectivity';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeGeolocation } from '#/platform/fakes/fakeGeolocation';
@@ -16,10 +13,7 @@ import { FakeReverseGeocoding } from '#/platform/fakes/fakeReverseGeocoding';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
-import { CapacitorGeolocation, setGeolocationPort } from '#/platform/geolocation';
-import { LocalPushMessaging, setPushMessagingPort } from '#/platform/pushMessaging';
-import { setReverseGeocodingPort, WebReverseGeocoding } from '#/platform/reverseGeocoding';
-import { WebClock } from '#/platform/clock';
+import { installPorts } from '#/platform/ports';
 
 export interface PlaceTestStoreOptions {
   /** The content server: devserver's address in tests that reach it. */
@@ -61,17 +55,17 @@ export async function placeTestStore(o: PlaceTestStoreOptions) {
   setRemoteConfig(remote);
 
   const clock = new FakeClock(o.now ?? new Date(2025, 5, 21, 12, 0, 0));
-  setClock(clock);
+  installPorts({ clock });
   const geo = new FakeGeolocation();
-  setGeolocationPort(geo);
+  installPorts({ geolocation: geo });
   const connectivity = new FakeConnectivity(['wifi']);
-  setConnectivityPort(connectivity);
+  installPorts({ connectivity });
   const push = new RecordingPushMessaging();
-  setPushMessagingPort(push);
+  installPorts({ pushMessaging: push });
   const analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
   const geocoder = new FakeReverseGeocoding();
-  setReverseGeocodingPort(geocoder);
+  installPorts({ reverseGeocoding: geocoder });
   AppL10n.load('en');
 
   /** The requests to one endpoint, such as "places_times.php". */
@@ -92,14 +86,4 @@ export async function placeTestStore(o: PlaceTestStoreOptions) {
     analytics,
     geocoder,
   };
-}
-
-/** Puts the process's ports back as a test found them. */
-export function restorePlacePorts(): void {
-  setClock(new WebClock());
-  setGeolocationPort(new CapacitorGeolocation());
-  setConnectivityPort(webConnectivity);
-  setPushMessagingPort(new LocalPushMessaging());
-  setAnalyticsPort(new LocalAnalytics());
-  setReverseGeocodingPort(new WebReverseGeocoding());
 }

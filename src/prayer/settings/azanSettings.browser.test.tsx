@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
-import { setAudioPort, webAudio } from '#/platform/audio';
 import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import type { ScheduleRequest } from '#/platform/notifications';
@@ -11,6 +9,7 @@ import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { NamazAzansPage } from '#/prayer/settings/NamazAzansPage';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
+import { installPorts } from '#/platform/ports';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];
 const TIMES = Object.fromEntries(['05.03', '06.03', '07.03', '08.03'].map((k) => [k, DAY]));
@@ -28,15 +27,13 @@ beforeEach(() => {
       ['azan_makkah', 'azan_lumoret', 'azan_brosqelin', 'before_azan'].map((k) => [`assets/mp3s/${k}.mp3`, 3000]),
     ),
   );
-  setAudioPort(audio);
+  installPorts({ audio });
   analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
 });
 
 afterEach(async () => {
   await dismissOverlays();
-  setAudioPort(webAudio);
-  setAnalyticsPort(new LocalAnalytics());
 });
 
 async function open(setup?: Parameters<typeof prayerTestStore>[0]['setup']) {

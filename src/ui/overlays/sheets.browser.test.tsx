@@ -1,7 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LocalAnalytics, setAnalyticsPort } from '#/platform/analytics';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { showImagesDialog } from '#/ui/overlays/imagesDialog';
@@ -11,16 +10,16 @@ import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { calendar, moon, sunny } from 'ionicons/icons';
 import { dismissOverlays } from '#/testing/overlays';
+import { installPorts } from '#/platform/ports';
 
 const shot = (name: string) => page.screenshot({ path: `__screenshots__/${name}.png` });
 
 let analytics: RecordingAnalytics;
 beforeEach(() => {
   analytics = new RecordingAnalytics();
-  setAnalyticsPort(analytics);
+  installPorts({ analytics });
 });
 afterEach(async () => {
-  setAnalyticsPort(new LocalAnalytics());
   await dismissOverlays();
 });
 

@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStore } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingSystemBars } from '#/platform/fakes/recordingSystemBars';
-import { setSystemBarsPort, webSystemBars } from '#/platform/systemBars';
 import { darkProvider, updateDark } from '#/ui/theme/darkMode';
 import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
 import { textScaleFactorProvider, updateTextScaleFactor } from '#/ui/theme/textScale';
+import { installPorts } from '#/platform/ports';
 
 async function storeWith(seed: (prefs: PrefsStore) => Promise<void> = async () => {}) {
   const memory = await memoryPrefs();
@@ -83,14 +83,12 @@ describe('text scale of the prayer-times tables', () => {
 });
 
 describe('system bar colours', () => {
-  afterEach(() => setSystemBarsPort(webSystemBars));
-
   it.each([
     [true, '#000000', 'light', 'dark'],
     [false, '#FFFFFF', 'dark', 'light'],
   ])('dark %s: bars and divider %s, icons %s', (dark, colour, icons, statusBrightness) => {
     const bars = new RecordingSystemBars();
-    setSystemBarsPort(bars);
+    installPorts({ systemBars: bars });
     updateStatusNavigationBarColors(dark);
     expect(bars.styles).toEqual([
       {
