@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { constructDb } from '#/data/db/appDatabase';
 import { DatabaseClosedError } from '#/data/db/database';
-import { openMemoryConnection } from '#/data/db/memoryConnection';
+import { inProcessPort, openMemoryConnection } from '#/data/db/memoryConnection';
+import { PortConnection } from '#/data/db/portConnection';
 import { type SqlConnection, SqliteError } from '#/data/db/protocol';
 import { memoryDb, settled } from '#/testing/db';
 
@@ -56,6 +57,28 @@ describe('opening', () => {
     expect((first as Error).message).toContain('no such table: mynotes');
     await expect(db.notificationsDao.getAll()).rejects.toBe(first);
     expect((await file?.exec('PRAGMA user_version'))?.rows).toEqual([[2]]);
+  });
+});
+
+describe('closing a database whose opening failed', () => {
+  it('ends the thread that opened its file', async () => {
+    const port = inProcessPort();
+    const terminate = vi.spyOn(port, 'terminate');
+    const db = constructDb(async () => {
+      const c = await PortConnection.open(port, null);
+      await c.exec('PRAGMA user_version = 2'); // no "mynotes" table to rename
+      return c;
+    });
+    await expect(db.notesDao.notesByDay(new Date())).rejects.toThrow(/mynotes/);
+    expect(terminate).not.toHaveBeenCalled();
+    await db.close();
+    expect(terminate).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose opener failed has nothing to end', async () => {
+    const db = constructDb(() => Promise.reject(new Error('no documents directory')));
+    await expect(db.notesDao.notesByDay(new Date())).rejects.toThrow('no documents directory');
+    await expect(db.close()).resolves.toBeUndefined();
   });
 });
 

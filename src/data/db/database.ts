@@ -34,6 +34,8 @@ export class DatabaseClosedError extends Error {
  */
 export class Database implements DbExecutor {
   private opening: Promise<SqlConnection> | undefined;
+  /** The connection the opener gave, also when preparing it failed afterwards. */
+  private opened: SqlConnection | undefined;
   /** Settles when the transaction issued last has ended; later statements wait for it. */
   private gate: Promise<void> = Promise.resolve();
   private closed = false;
@@ -153,7 +155,10 @@ export class Database implements DbExecutor {
     };
   }
 
-  /** Later statements fail; those issued before still run. A database never opened stays so. */
+  /**
+   * Later statements fail; those issued before still run. A database never opened stays so; one
+   * whose opening failed lets go of its connection.
+   */
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;
@@ -164,13 +169,15 @@ export class Database implements DbExecutor {
         await turn;
         await c.close();
       },
-      () => undefined,
+      // The file opened but could not be prepared: its thread still holds the file's handles.
+      () => this.opened?.close().catch((e: unknown) => printError('Database: closing after a failed opening', e)),
     );
   }
 
   private connection(): Promise<SqlConnection> {
     this.opening ??= (async () => {
       const c = await this.opener();
+      this.opened = c;
       await this.prepareConnection(c);
       return c;
     })();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { constructDb } from '#/data/db/appDatabase';
 import type { PortConnection } from '#/data/db/portConnection';
+import { DAMAGED_DIRECTORY } from '#/data/db/engine';
 import { openWorkerConnection } from '#/data/db/workerConnection';
 
 describe('the database in its worker on OPFS', () => {
@@ -25,5 +26,32 @@ describe('the database in its worker on OPFS', () => {
     await expect(db.notificationsDao.getAll()).resolves.toEqual([]);
     await db.close();
     await expect(db.notificationsDao.getAll()).rejects.toThrow(/closed/);
+  });
+});
+
+describe('a damaged database file', () => {
+  it('is moved aside and kept, and a fresh database serves the app', async () => {
+    const file = `damaged-${crypto.randomUUID()}.sqlite`;
+    const before = constructDb(() => openWorkerConnection(file));
+    await before.notesDao.insertNote({ title: 'lost', date: new Date(2025, 2, 5) });
+    // Breaks the schema as a torn write would: every later statement reads "malformed".
+    await before.select('PRAGMA writable_schema = ON');
+    await before.select(`UPDATE sqlite_master SET sql = 'CREATE TABLE "notes" (' WHERE name = 'notes'`);
+    await before.close();
+
+    const after = constructDb(() => openWorkerConnection(file));
+    expect(await after.notesDao.notesByDay(new Date(2025, 2, 5))).toEqual([]);
+    expect((await after.select('PRAGMA user_version')).rows).toEqual([[14]]);
+    await after.close();
+
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(DAMAGED_DIRECTORY);
+    const kept: File[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      if (name.startsWith(file) && handle instanceof FileSystemFileHandle) kept.push(await handle.getFile());
+    }
+    expect(kept).toHaveLength(1);
+    const header = new TextDecoder().decode((await kept[0]!.arrayBuffer()).slice(0, 15));
+    expect(header).toBe('SQLite format 3');
+    for (const f of kept) await dir.removeEntry(f.name);
   });
 });

@@ -15,9 +15,10 @@ export function createDbServer(reply: (response: DbResponse) => void): (request:
     try {
       if (req.op === 'open') {
         if (engine) throw new Error('The database is already open');
-        engine = SqliteEngine.open(req.file);
-        await engine;
-        return { id: req.id, ok: true, result: null };
+        const opening = SqliteEngine.open(req.file);
+        engine = opening.then((o) => o.engine);
+        const { damaged } = await opening;
+        return { id: req.id, ok: true, result: damaged };
       }
       if (!engine) throw new Error('The database is not open');
       if (closed) throw new Error('The database is closed');

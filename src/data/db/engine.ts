@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { debugPrint } from '#/core/debug';
-import type { SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
+import type { DamagedFile, SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -32,12 +32,23 @@ export class SqliteEngine {
     private readonly db: Database,
   ) {}
 
-  /** `file` null: in memory. Otherwise the file in the OPFS pool (persistent, no COOP/COEP needed). */
-  static async open(file: string | null): Promise<SqliteEngine> {
+  /**
+   * `file` null: in memory. Otherwise the file in the OPFS pool (persistent, no COOP/COEP needed).
+   * A file SQLite cannot read as a database is moved aside, never deleted, and a fresh one is
+   * started in its place: `damaged` then tells what happened.
+   */
+  static async open(file: string | null): Promise<{ engine: SqliteEngine; damaged: DamagedFile | null }> {
     const s = await loadSqlite();
-    if (file === null) return new SqliteEngine(s, new s.oo1.DB(':memory:'));
+    if (file === null) return { engine: new SqliteEngine(s, new s.oo1.DB(':memory:')), damaged: null };
     const pool = await installPool(s);
-    return new SqliteEngine(s, new pool.OpfsSAHPoolDb(`/${file}`));
+    const path = `/${file}`;
+    const db = new pool.OpfsSAHPoolDb(path);
+    const failure = damageOf(db);
+    if (!failure) return { engine: new SqliteEngine(s, db), damaged: null };
+    db.close();
+    const keptAs = await keepAside(file, pool.exportFile(path));
+    pool.unlink(path);
+    return { engine: new SqliteEngine(s, new pool.OpfsSAHPoolDb(path)), damaged: { keptAs, reason: failure } };
   }
 
   exec(sql: string, params: readonly SqlValue[]): SqlResult {
@@ -104,6 +115,41 @@ function normaliseRow(row: SqlValue[]): SqlValue[] {
   }
   return row;
 }
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** SQLite's failure codes for a file that is no database or whose structure is broken. */
+export function isDamagedFileCode(resultCode: unknown): boolean {
+  if (typeof resultCode !== 'number') return false;
+  const primary = resultCode & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** Reading the header and the schema is what every statement needs first. */
+function damageOf(db: Database): string | null {
+  try {
+    db.exec('PRAGMA user_version; SELECT count(*) FROM sqlite_master;');
+    return null;
+  } catch (e) {
+    if (!isDamagedFileCode((e as { resultCode?: unknown }).resultCode)) throw e;
+    return e instanceof Error ? e.message : String(e);
+  }
+}
+
+/** Kept in the origin's own directory, outside the pool, which clears what it does not know. */
+async function keepAside(file: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
+  const name = `${file}.${Date.now()}`;
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  await writable.close();
+  return `${DAMAGED_DIRECTORY}/${name}`;
+}
+
+export const DAMAGED_DIRECTORY = 'damaged-databases';
 
 // After a reload the previous page's worker can hold the file's access handles for a moment
 // longer; its handles are released when it is gone, so a busy file is tried again for a while.

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearMrintOutput, mrintOutput, setAdminMode } from '#/core/debug';
 import type { AppDatabase } from '#/data/db/appDatabase';
+import { constructDb } from '#/data/db/appDatabase';
+import { openMemoryConnection } from '#/data/db/memoryConnection';
+import type { SqlConnection } from '#/data/db/protocol';
 import { memoryDb } from '#/testing/db';
 
 // The schema as earlier releases left it on the device, written out by hand.
@@ -246,5 +249,61 @@ describe('opening a database file', () => {
     await memoryDb(['PRAGMA user_version = 3', ...V3]).notesDao.notesByDay(new Date());
     await memoryDb().notesDao.notesByDay(new Date());
     expect(logged()).toEqual([]);
+  });
+});
+
+/**
+ * The V3 file opened by a connection that stops at its `cut`-th statement of the migration:
+ * `killed` fails that one and every later one (as if the app died; the file is then recovered
+ * by discarding what was not committed), otherwise only that statement fails.
+ */
+async function upgradeCutAt(cut: number, killed: boolean) {
+  const file = await openMemoryConnection();
+  for (const sql of V3) await file.exec(sql);
+  let seen = 0;
+  const cutting: SqlConnection = {
+    exec: (sql, params) => {
+      seen++;
+      if (seen === cut || (killed && seen > cut)) return Promise.reject(new Error(`cut at ${seen}`));
+      return file.exec(sql, params);
+    },
+    batch: (statements) => file.batch(statements),
+    close: async () => undefined,
+  };
+  const first = constructDb(async () => cutting);
+  const failure = await first.notesDao.notesByDay(NOTE_DAY).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (killed) await file.exec('ROLLBACK').catch(() => undefined);
+  return { failure, statements: seen, reopened: constructDb(async () => file) };
+}
+
+describe('an upgrade cut short', () => {
+  it('is carried on from where it stood at the next opening, at every statement', async () => {
+    const { statements } = await upgradeCutAt(Number.POSITIVE_INFINITY, false);
+    expect(statements).toBeGreaterThan(10);
+    for (const killed of [false, true]) {
+      for (let cut = 1; cut <= statements; cut++) {
+        const { failure, reopened } = await upgradeCutAt(cut, killed);
+        expect(failure, `cut at ${cut}`).toBeInstanceOf(Error);
+        await expectCurrentSchema(reopened);
+        expect(
+          (await reopened.notesDao.notesByDay(NOTE_DAY)).map((n) => n.title),
+          `cut at ${cut}`,
+        ).toEqual(['from v3']);
+        expect(await count(reopened, 'notifications')).toBe(1);
+      }
+    }
+  });
+
+  it('left by an earlier release after the rename opens too', async () => {
+    const db = memoryDb([
+      ...V3.filter((s) => !s.startsWith('PRAGMA')),
+      'ALTER TABLE "mynotes" RENAME TO "notes"',
+      'PRAGMA user_version = 3',
+    ]);
+    await expectCurrentSchema(db);
+    expect((await db.notesDao.notesByDay(NOTE_DAY)).map((n) => n.title)).toEqual(['from v3']);
   });
 });

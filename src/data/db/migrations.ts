@@ -1,4 +1,4 @@
-import { kAdminMode, mrint } from '#/core/debug';
+import { kAdminMode, mrint, printError } from '#/core/debug';
 import type { SqlConnection } from '#/data/db/protocol';
 import { quote, type Table } from '#/data/db/table';
 import { ustazAudioCategoriesTable } from '#/data/db/ustazAudioCategories';
@@ -36,6 +36,61 @@ async function recreate(c: SqlConnection, table: AnyTable): Promise<void> {
   await c.exec(table.createStatement());
 }
 
+async function tableExists(c: SqlConnection, name: string): Promise<boolean> {
+  const r = await c.exec(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [name]);
+  return r.rows.length > 0;
+}
+
+async function inTransaction(c: SqlConnection, body: () => Promise<void>): Promise<void> {
+  await c.exec('BEGIN');
+  try {
+    await body();
+    await c.exec('COMMIT');
+  } catch (e) {
+    await c.exec('ROLLBACK').catch((rollbackError: unknown) => printError('Migration: rollback failed', rollbackError));
+    throw e;
+  }
+}
+
+async function addMissingColumn(c: SqlConnection, table: AnyTable, field: string, column: string): Promise<void> {
+  if (!(await columnNames(c, table.name)).includes(column)) await addColumn(c, table, field);
+}
+
+/** Each step brings the schema of the version before it to `version`. */
+const UPGRADE_STEPS: readonly { version: number; run: (c: SqlConnection) => Promise<void> }[] = [
+  {
+    version: 4,
+    run: async (c) => {
+      // A file that an earlier release cut short may already have the new name.
+      if ((await tableExists(c, 'notes')) && !(await tableExists(c, 'mynotes'))) return;
+      await c.exec('ALTER TABLE "mynotes" RENAME TO "notes";');
+    },
+  },
+  {
+    version: 10,
+    run: async (c) => {
+      await recreate(c, ustazsTable);
+      await recreate(c, ustazAudioCategoriesTable);
+      await recreate(c, ustazAudiosTable);
+    },
+  },
+  { version: 11, run: (c) => addMissingColumn(c, ustazAudiosTable, 'favorite', 'favorite') },
+  { version: 12, run: (c) => addMissingColumn(c, ustazsTable, 'lastPlayed', 'last_played') },
+  {
+    version: 13,
+    run: async (c) => {
+      await addMissingColumn(c, ustazAudioCategoriesTable, 'lastPlayed', 'last_played');
+      await addMissingColumn(c, ustazAudioCategoriesTable, 'listenedProgress', 'listened_progress');
+    },
+  },
+  {
+    version: 14,
+    run: async (c) => {
+      if (!(await tableExists(c, storiesTable.name))) await c.exec(storiesTable.createStatement());
+    },
+  },
+];
+
 async function addColumn(c: SqlConnection, table: AnyTable, field: string): Promise<void> {
   await c.exec(`ALTER TABLE ${quote(table.name)} ADD COLUMN ${table.columnDefinition(field)};`);
 }
@@ -48,7 +103,10 @@ export function createMigration(db: MigrationTarget): MigrationStrategy {
   return {
     async onCreate(c) {
       if (kAdminMode()) mrint('DB=======onCreate');
-      for (const table of db.allSchemaEntities) await c.exec(table.createStatement());
+      await inTransaction(c, async () => {
+        for (const table of db.allSchemaEntities) await c.exec(table.createStatement());
+        await c.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
     },
 
     async onUpgrade(c, from, to) {
@@ -57,26 +115,16 @@ export function createMigration(db: MigrationTarget): MigrationStrategy {
         for (const table of db.allSchemaEntities)
           db.columnsBeforeUpgrade.set(table.name, await columnNames(c, table.name));
       }
-      if (from < 4) await c.exec('ALTER TABLE "mynotes" RENAME TO "notes";');
-      if (from < 10) {
-        await recreate(c, ustazsTable);
-        await recreate(c, ustazAudioCategoriesTable);
-        await recreate(c, ustazAudiosTable);
+      for (const step of UPGRADE_STEPS) {
+        if (from >= step.version) continue;
+        // The step and its version commit together: an upgrade cut short (the app killed, a
+        // statement failing) leaves the file at the last finished step, where the next opening
+        // carries on.
+        await inTransaction(c, async () => {
+          await step.run(c);
+          await c.exec(`PRAGMA user_version = ${step.version}`);
+        });
       }
-      if (from < 11) {
-        const names = await columnNames(c, ustazAudiosTable.name);
-        if (!names.includes('favorite')) await addColumn(c, ustazAudiosTable, 'favorite');
-      }
-      if (from < 12) {
-        const names = await columnNames(c, ustazsTable.name);
-        if (!names.includes('last_played')) await addColumn(c, ustazsTable, 'lastPlayed');
-      }
-      if (from < 13) {
-        const names = await columnNames(c, ustazAudioCategoriesTable.name);
-        if (!names.includes('last_played')) await addColumn(c, ustazAudioCategoriesTable, 'lastPlayed');
-        if (!names.includes('listened_progress')) await addColumn(c, ustazAudioCategoriesTable, 'listenedProgress');
-      }
-      if (from < 14) await c.exec(storiesTable.createStatement());
     },
 
     async beforeOpen(c, before) {

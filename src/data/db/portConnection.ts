@@ -1,5 +1,7 @@
+import { debugPrint } from '#/core/debug';
 import {
   type DbRequest,
+  type OpenResult,
   type DbResponse,
   fromWireError,
   type SqlConnection,
@@ -17,7 +19,8 @@ export interface DbPort {
   terminate(): void;
 }
 
-type Pending = { resolve: (value: SqlResult | SqlResult[] | null) => void; reject: (error: Error) => void };
+type Reply = SqlResult | SqlResult[] | OpenResult;
+type Pending = { resolve: (value: Reply) => void; reject: (error: Error) => void };
 
 /** A connection that speaks the protocol over a port; requests are answered in order. */
 export class PortConnection implements SqlConnection {
@@ -36,7 +39,12 @@ export class PortConnection implements SqlConnection {
   static async open(port: DbPort, file: string | null): Promise<PortConnection> {
     const connection = new PortConnection(port);
     try {
-      await connection.request((id) => ({ id, op: 'open', file }));
+      const damaged = (await connection.request((id) => ({ id, op: 'open', file }))) as OpenResult;
+      if (damaged) {
+        debugPrint(
+          `Database: "${file}" could not be read (${damaged.reason}); it was kept as "${damaged.keptAs}" and a fresh database started`,
+        );
+      }
     } catch (e) {
       port.terminate();
       throw e;
@@ -66,7 +74,7 @@ export class PortConnection implements SqlConnection {
     this.fail(new SqliteError('The database connection was terminated', null));
   }
 
-  private request(make: (id: number) => DbRequest): Promise<SqlResult | SqlResult[] | null> {
+  private request(make: (id: number) => DbRequest): Promise<Reply> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

@@ -36,6 +36,15 @@ export type DbRequest =
   | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly op: 'close' };
 
+/** A database file that could not be read: where its bytes were kept, and SQLite's complaint. */
+export interface DamagedFile {
+  readonly keptAs: string;
+  readonly reason: string;
+}
+
+/** What an opening answers: the damaged file it moved aside, if it found one. */
+export type OpenResult = DamagedFile | null;
+
 export interface WireError {
   readonly name: string;
   readonly message: string;
@@ -45,7 +54,7 @@ export interface WireError {
 }
 
 export type DbResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlResult | SqlResult[] | null }
+  | { readonly id: number; readonly ok: true; readonly result: SqlResult | SqlResult[] | OpenResult }
   | { readonly id: number; readonly ok: false; readonly error: WireError };
 
 /** A failure raised on the database's side, rebuilt on the caller's side. */
