@@ -46,7 +46,9 @@ describe('a damaged database file', () => {
 
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(DAMAGED_DIRECTORY);
     const kept: File[] = [];
-    for await (const [name, handle] of dir.entries()) {
+    // The DOM library of this TypeScript does not list the directory's async iteration.
+    const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) {
       if (name.startsWith(file) && handle instanceof FileSystemFileHandle) kept.push(await handle.getFile());
     }
     expect(kept).toHaveLength(1);
