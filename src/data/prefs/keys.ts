@@ -30,6 +30,24 @@ export const PrefKeys = {
   lastUpdatedAudiosByUstazId: (ustazId: number) => `lastUpdatedAudiosByUstazId_${ustazId}`,
 } as const;
 
+/** Preference keys of the lecture catalogue: sync stamps, selections and followed teachers. */
+export const CataloguePrefKeys = {
+  /** The teacher list's server stamp, sent back with the next request; absent: 0. */
+  lastUstazsUpdateTimestamp: 'lastUstazsUpdateTimestamp',
+  lastSelectedUstazSiteId: 'lastSelectedUstazSiteId',
+  lastSelectedUstazAudioSiteId: 'lastSelectedUstazAudioSiteId',
+  /** Category site ids in decimal, in the order they were collapsed. */
+  collapsedCategories: 'collapsedCategories',
+  /** Push topics of the followed teachers. */
+  subscriberTopics: 'SUBSCRIBER_TOPICS',
+} as const;
+
+/** Preference keys of the lecture player. */
+export const AudioPrefKeys = {
+  /** Wall-clock ms of the last local change of listening progress. */
+  audiosProgressLastClientSyncTimestamp: 'audiosProgressLastClientSyncTimestamp',
+} as const;
+
 /** Preference keys of the saved place. */
 export const SavedPlaceKeys = {
   times: 'selected_place_times',
@@ -103,4 +121,13 @@ export const InitialDataKeys = {
   lastUpdateTimestamp: 'last_update_timestamp',
   /** Mirrors the bell's dot; nothing reads it back. */
   haveNewNotifications: 'HAVE_NEW_NOTIFICATIONS',
+} as const;
+
+/** Preference keys of the qibla views. */
+export const QiblaPrefKeys = {
+  /** The last device fix a qibla view received, in degrees; written together, latitude first. */
+  lastCompassLat: 'MY_LAST_COMPASS_LAT',
+  lastCompassLon: 'MY_LAST_COMPASS_LON',
+  /** True when the user chose the plain qibla map; absent or false: the satellite one. */
+  isQiblaMapTypeNormal: 'isQiblaMapTypeNormal',
 } as const;
