@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { CataloguePrefKeys, PrefKeys } from '#/data/prefs/keys';
-import { type CatalogueStore,catalogueStore } from '#/education/catalogue/catalogueTestKit';
+import { type CatalogueStore, catalogueStore } from '#/education/catalogue/catalogueTestKit';
 import { getUstazAudiosCountByUstazIdProvider } from '#/education/catalogue/queries';
 import { loadUstazAudiosData, loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { FakeClock } from '#/platform/fakes/fakeClock';
