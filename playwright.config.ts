@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 18787);

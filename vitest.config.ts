@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
+
+import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 const alias = { '#': fileURLToPath(new URL('./src', import.meta.url)) };
 const define = { __APP_BUILD_NUMBER__: JSON.stringify('10000'), __APP_VERSION__: JSON.stringify('1.0.0') };

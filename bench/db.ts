@@ -4,6 +4,7 @@
 // building, batch, watcher wake-up, re-query, row mapping) and the same SQL sent raw to the
 // same worker. Goal for both ratios: at most 1.3.
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
+
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
 import type { UstazAudioDto } from '#/data/api/responses/ustazAudioDto';
 import { constructDb } from '#/data/db/appDatabase';

@@ -2,6 +2,7 @@
 // strict UTF-8, the integer-preserving JSON reader) against bare WebCrypto + JSON.parse of the
 // same bytes, in the same run. Goal: a ratio of at most 2.
 import { createCipheriv, randomBytes } from 'node:crypto';
+
 import { parseAndDecode } from '#/data/api/decodeInterceptor';
 
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -4,6 +4,7 @@
  * times, their ratio and how far the two disagree. Run: `npx tsx bench/formula.ts`.
  */
 import { CalculationParameters, Coordinates, Madhab, PrayerTimes, Rounding } from 'adhan';
+
 import { FormulaCalculator } from '#/prayer/formulaCalculator';
 import { ishaDegreeInsideKyrgyzstan, ishaDegreeOutsideKyrgyzstan } from '#/prayer/ishaAngle';
 import { isInsideKyrgyzstan } from '#/prayer/kyrgyzstanPolygon';

@@ -1,22 +1,24 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  DevRouter,
-  type DevContext,
-  type DevReply,
-  type DevRequest,
-  loadFixture,
-  setReplyKey,
-  text,
-} from './router.ts';
-import * as control from './modules/control.ts';
+
+import * as catalogue from './modules/catalogue.ts';
 import * as content from './modules/content.ts';
+import * as control from './modules/control.ts';
 import * as geocoding from './modules/geocoding.ts';
 import * as imageHost from './modules/imageHost.ts';
 import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
 import * as staticFiles from './modules/staticFiles.ts';
 import * as timezone from './modules/timezone.ts';
+import {
+  type DevContext,
+  type DevReply,
+  type DevRequest,
+  DevRouter,
+  loadFixture,
+  setReplyKey,
+  text,
+} from './router.ts';
 
 /** Development response key; real deployments set their own. */
 export const DEV_API_KEY = '0123456789abcdef0123456789abcdef';
@@ -44,7 +46,7 @@ export interface RecordedRequest {
   reply?: unknown;
 }
 
-const MODULES = [control, remoteConfig, content, radio, imageHost, timezone, geocoding, staticFiles];
+const MODULES = [control, remoteConfig, content, catalogue, radio, imageHost, timezone, geocoding, staticFiles];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = options.apiKey ?? process.env.DEV_API_KEY ?? DEV_API_KEY;

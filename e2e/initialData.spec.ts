@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+
 import { encryptReply } from '../devserver/crypto.ts';
 import { fillBase } from '../devserver/modules/content.ts';
 import { loadFixture } from '../devserver/router.ts';

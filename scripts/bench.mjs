@@ -1,5 +1,6 @@
 // `npm run bench`: every bench/*.ts in turn; each prints its figures and exits 0.
 import { readdirSync } from 'node:fs';
+
 import { run } from './ensure.mjs';
 
 let failed = 0;

@@ -2,11 +2,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+
 import { createRoot } from 'react-dom/client';
+
 import { ZerdanMediaApp } from '#/app/App';
+import { startApp } from '#/app/startup';
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
 import { setDetectHook } from '#/prayer/place/detectHook';
-import { startApp } from '#/app/startup';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 
 const started = await startApp();

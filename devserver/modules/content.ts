@@ -1,4 +1,5 @@
 import { createHash, createHmac } from 'node:crypto';
+
 import { type DevContext, type DevReply, type DevRequest, type DevRouter, encryptedJson, json } from '../router.ts';
 import { onReset } from './control.ts';
 
@@ -240,25 +241,6 @@ export function register(router: DevRouter, ctx: DevContext): void {
         if (d < bestDistance) [best, bestDistance] = [p, d];
       }
       return best ? encryptedJson(placeReply(best)) : error('no place found', 404);
-    }),
-  );
-
-  router.get(
-    '/api/ustazs.php',
-    guarded((req) => {
-      stampQuery(req);
-      return encryptedJson(fillBase(ctx.fixture('ustazs'), base()));
-    }),
-  );
-
-  router.get(
-    '/api/audios_data.php',
-    guarded((req) => {
-      const ustazId = intQuery(req, 'ustaz_id');
-      stampQuery(req);
-      const all = ctx.fixture<Record<string, Obj>>('audios_data');
-      const data = all[String(ustazId)] ?? { audio_categories: [], audios: [], last_update_timestamp: 0 };
-      return encryptedJson(fillBase(data, base()));
     }),
   );
 

@@ -1,5 +1,5 @@
-import type { RecordedRequest } from '../server.ts';
 import { type DevContext, type DevReply, type DevRequest, type DevRouter, json, text } from '../router.ts';
+import type { RecordedRequest } from '../server.ts';
 
 /**
  * Test controls under /__devserver/: the log of requests, forced failures and delays per path.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { type DevContext, type DevRequest, type DevRouter, bytes, json, text } from '../router.ts';
+
+import { bytes, type DevContext, type DevRequest, type DevRouter, json, text } from '../router.ts';
 
 /**
  * The image host: POST /imagehost/1/upload?key=… with one multipart file part "image"; the

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type DevContext, type DevReply, type DevRouter, bytes, text } from '../router.ts';
+
+import { bytes, type DevContext, type DevReply, type DevRouter, text } from '../router.ts';
 
 const root = fileURLToPath(new URL('../static/', import.meta.url));
 const TYPES: Record<string, string> = {

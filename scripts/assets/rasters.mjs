@@ -3,7 +3,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright';
+
 import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -12,6 +12,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { dayFractions } from '../../src/prayer/formulaCore';
 import { ishaDegreeInsideKyrgyzstan } from '../../src/prayer/ishaAngle';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+
 import { ZerdanMediaApp } from '#/app/App';
+import { startApp, type Started } from '#/app/startup';
 import { deepLinkActionsProvider, handleUrl } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
-import { browserDetectHook, setDetectHook } from '#/prayer/place/detectHook';
-import { type Started, startApp } from '#/app/startup';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
@@ -16,8 +16,9 @@ import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
-import { memoryDb } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { browserDetectHook, setDetectHook } from '#/prayer/place/detectHook';
+import { memoryDb } from '#/testing/db';
 
 const originalUrl = window.location.href;
 

@@ -1,21 +1,23 @@
 import './app.css';
+import '#/app/routes';
+
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+
+import { checkLaunchDetails } from '#/app/notificationTaps';
+import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
+import { RootNavbar } from '#/app/shell/RootNavbar';
+import { type Started, startFrcRetry } from '#/app/startup';
 import { appLocaleProvider } from '#/core/appLocale';
 import { projectCrashlytics } from '#/core/crashReporting';
 import { printError } from '#/core/debug';
 import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/core/deepLinks';
-import { globalProviderFor } from '#/data/globalProvider';
 import { setGlobalRef } from '#/core/globalRef';
-import { checkLaunchDetails } from '#/app/notificationTaps';
-import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
-import '#/app/routes';
 import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding } from '#/core/navigation';
-import { RootNavbar } from '#/app/shell/RootNavbar';
-import { startFrcRetry, type Started } from '#/app/startup';
 import { Provider, useAtomValue, useStore } from '#/core/store';
+import { globalProviderFor } from '#/data/globalProvider';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 import { appLifecyclePort } from '#/platform/appLifecycle';

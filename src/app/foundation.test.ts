@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/core/appLocale';
 import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/core/debug';
 import { type Atom, createStore } from '#/core/store';

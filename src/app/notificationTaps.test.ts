@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setGlobalRef } from '#/core/globalRef';
+
 import { checkLaunchDetails, foregroundTapHandler, notificationTapBackground } from '#/app/notificationTaps';
+import { setGlobalRef } from '#/core/globalRef';
 import { type AppStore, createStore } from '#/core/store';
+import { notificationServiceProvider } from '#/data/providers';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
+import { installPorts } from '#/platform/ports';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
-import { notificationServiceProvider } from '#/data/providers';
-import { installPorts } from '#/platform/ports';
 
 const AZAN_AT = new Date(2025, 2, 5, 16, 20, 0);
 const payload = new AzanDialogArgs(true, 'azan_makkah', 'Asr', '16:20 Bishkek', AZAN_AT).toJsonText();

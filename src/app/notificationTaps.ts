@@ -1,9 +1,9 @@
 import { debugPrint } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import type { AppStore } from '#/core/store';
+import { notificationServiceProvider } from '#/data/providers';
 import { type NotificationResponse } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';
-import { notificationServiceProvider } from '#/data/providers';
 
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { type GlobalProvider, useChangeNotifier } from '#/data/globalProvider';
+
 import type { MainPageProvider } from '#/core/mainPageProvider';
 import type { AppDatabase } from '#/data/db/appDatabase';
+import { type GlobalProvider, useChangeNotifier } from '#/data/globalProvider';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 

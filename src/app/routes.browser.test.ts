@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
 import '#/app/routes';
+
+import { describe, expect, it } from 'vitest';
+
 import { type AppRoute, appRoutes, childLocation, routeConfiguration, routeFor, stackFor } from '#/core/navigation';
-import { chooseLocationArgs } from '#/prayer/place/map/chooseLocationArgs';
 import { checkIfPathExists } from '#/lib/helpersRouting';
+import { chooseLocationArgs } from '#/prayer/place/map/chooseLocationArgs';
 
 const Page = () => null;
 // The shape of the full table, pages aside.

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { EducationTabPage, HomeTabPage, MosquesTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { WebViewScreen } from '#/app/webview/WebViewScreen';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Analytics, screenNameForAnalytics } from '#/core/analytics';
 import { projectCrashlytics } from '#/core/crashReporting';
 import { clearMrintOutput, mrintOutput } from '#/core/debug';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/core/debug';
 import { frcFetched, RC, remoteConfig } from '#/core/remoteConfig';
-import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
 import { appStore } from '#/core/store';
 import {
   appDatabaseProvider,

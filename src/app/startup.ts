@@ -1,3 +1,4 @@
+import { foregroundTapHandler } from '#/app/notificationTaps';
 import {
   type CloudPlatformAdapter,
   cloudPlatformOptions,
@@ -6,7 +7,6 @@ import {
 } from '#/core/cloudPlatform';
 import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { MainPageProvider } from '#/core/mainPageProvider';
-import { foregroundTapHandler } from '#/app/notificationTaps';
 import {
   frcFetched,
   markFrcFetched,

@@ -1,4 +1,5 @@
 import type { ErrorInfo } from 'react';
+
 import { debugPrint, printError } from '#/core/debug';
 import { crashReportsPort } from '#/platform/crashReports';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import {
   consumeDeepLinkActions,
-  DeepLinkNotifier,
   deepLinkActionsProvider,
+  DeepLinkNotifier,
   handleUrl,
   listenToDeepLinks,
   prepareLectureAction,
@@ -14,8 +15,8 @@ import { setGlobalRef } from '#/core/globalRef';
 import { type AppStore, createStore } from '#/core/store';
 import { appDatabaseProvider } from '#/data/providers';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
-import { audioDto, categoryDto, memoryDb, settled, ustazDto } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { audioDto, categoryDto, memoryDb, settled, ustazDto } from '#/testing/db';
 
 let launcher: RecordingLauncher;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import {
   type Location,
@@ -8,6 +8,7 @@ import {
   useLocation,
   useNavigate,
 } from 'react-router-dom';
+
 import { debugPrint } from '#/core/debug';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 

@@ -1,5 +1,5 @@
-import { debugPrint, printError } from '#/core/debug';
 import { projectCrashlytics } from '#/core/crashReporting';
+import { debugPrint, printError } from '#/core/debug';
 import { pushMessagingPort } from '#/platform/pushMessaging';
 
 export const PUSH_TOKEN_TIMEOUT_MS = 7_000;

@@ -2,8 +2,8 @@
 // single store that start-up builds and code without a view reaches.
 import { createStore } from 'jotai';
 
-export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
+export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 export { atomFamily, atomWithRefresh, loadable, selectAtom, unwrap } from 'jotai/utils';
 
 export type AppStore = ReturnType<typeof createStore>;

@@ -1,20 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadFixture } from '../../devserver/router.ts';
-import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';
-import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/data/globalProvider';
+
 import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
 import { type AppStore, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import type { AppDatabase } from '#/data/db/appDatabase';
+import { GlobalProvider, INITIAL_DATA_MIN_INTERVAL_MS, storiesChangedProvider } from '#/data/globalProvider';
 import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, dioHolderProvider, prefsProvider } from '#/data/providers';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
-import { memoryDb } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { memoryDb } from '#/testing/db';
+
+import { loadFixture } from '../../devserver/router.ts';
+import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';
 
 const FIXTURE = loadFixture<Record<string, unknown>>('initial_data');
 const NOTICE_COUNT = (FIXTURE['notifications'] as unknown[]).length;

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
+
 import { clock } from '#/core/clock';
-import { debugPrint, printError } from '#/core/debug';
 import { projectCrashlytics } from '#/core/crashReporting';
+import { debugPrint, printError } from '#/core/debug';
 import { type AppStore, atom } from '#/core/store';
 import type { InitialDataResponse } from '#/data/api/responses/initialDataResponse';
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
@@ -9,7 +10,7 @@ import type { AppDatabase } from '#/data/db/appDatabase';
 import type { Notification } from '#/data/db/notifications';
 import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
-import { appDatabaseProvider, prefsProvider, restClientHolderProvider } from '#/data/providers';
+import { appDatabaseProvider, currentRestClient, prefsProvider } from '#/data/providers';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
 import type { ConnectivityKind } from '#/platform/connectivity';
 
@@ -99,7 +100,7 @@ export class GlobalProvider extends DebouncedChangeNotifier {
     this.busy = true;
     let response: InitialDataResponse | undefined;
     try {
-      const client = this.store.get(restClientHolderProvider);
+      const client = currentRestClient(this.store.get.bind(this.store));
       const mark = this.prefs.getInt(InitialDataKeys.lastUpdateTimestamp) ?? 0;
       response = await client.initialData(mark);
       this.lastSuccessAt = clock().now().getTime();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+
 import { AppL10n } from '#/l10n/appL10n';
 import { AppL10nScope, useAppL10n, useMaybeAppL10n } from '#/l10n/AppL10nScope';
 

@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { AppL10n, localeName, type LocaleInput } from '#/l10n/appL10n';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import { AppL10n, type LocaleInput, localeName } from '#/l10n/appL10n';
 import { AppLocalizationDelegate, SUPPORTED_LOCALES } from '#/l10n/appLocalizationDelegate';
 
 const L10nContext = createContext<AppL10n | null>(null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+
 import { AssetImage, SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
+
 import type { AssetGenImage, SvgGenImage } from '#/l10n/assets';
 
 type Fit = CSSProperties['objectFit'];

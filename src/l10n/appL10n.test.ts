@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+
 import { AppL10n, formatDate, initializeMessages, localeName } from '#/l10n/appL10n';
 import { AppLocalizationDelegate } from '#/l10n/appLocalizationDelegate';
 import { messagesEn } from '#/l10n/catalogue/en';
@@ -8,8 +9,8 @@ import {
   canonicalizedLocale,
   getDefaultLocale,
   message,
-  registerLocale,
   registeredLocales,
+  registerLocale,
   setDefaultLocale,
   shortLocale,
 } from '#/l10n/intl';

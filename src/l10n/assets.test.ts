@@ -1,14 +1,16 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
 import { describe, expect, it } from 'vitest';
+
 import {
-  AZAN_SOUND_KEYS,
+  allAssetPaths,
   AssetGenImage,
   Assets,
+  AZAN_SOUND_KEYS,
+  azanSoundPath,
   LITERAL_ASSET_PATHS,
   SvgGenImage,
-  allAssetPaths,
-  azanSoundPath,
 } from '#/l10n/assets';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppL10n } from '#/l10n/appL10n';
 import { messagesEn } from '#/l10n/catalogue/en';
-import { MESSAGE_KEYS, TEMPLATE_KEYS, UNREAD_KEYS, type MessageKey } from '#/l10n/catalogue/keys';
+import { MESSAGE_KEYS, type MessageKey, TEMPLATE_KEYS, UNREAD_KEYS } from '#/l10n/catalogue/keys';
 import { messagesKy } from '#/l10n/catalogue/ky';
 import { messagesRu } from '#/l10n/catalogue/ru';
 import type { Catalogue } from '#/l10n/catalogue/types';

@@ -1,4 +1,5 @@
-import { format, type DateArg, type Locale } from 'date-fns';
+import { type DateArg, format, type Locale } from 'date-fns';
+
 import { dateLocaleFor } from '#/l10n/dateLocales';
 import { getDefaultLocale, setDefaultLocale } from '#/l10n/intl';
 

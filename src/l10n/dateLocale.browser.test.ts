@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+
 import { AppL10n, formatDate } from '#/l10n/appL10n';
 
 describe('date names follow the interface language in Chromium', () => {

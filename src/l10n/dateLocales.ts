@@ -1,5 +1,6 @@
 import type { Locale } from 'date-fns';
 import { enUS, ru } from 'date-fns/locale';
+
 import { ky } from '#/l10n/kyLocale';
 
 const byLanguage: Readonly<Record<string, Locale>> = { en: enUS, ky, ru };

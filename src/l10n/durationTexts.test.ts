@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { elapsedFromPlayedAt, hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { installPorts } from '#/platform/ports';

@@ -1,4 +1,5 @@
 import { setDefaultOptions } from 'date-fns';
+
 import type { Catalogue } from '#/l10n/catalogue/types';
 import { dateLocaleFor } from '#/l10n/dateLocales';
 

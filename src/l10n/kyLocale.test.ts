@@ -1,5 +1,6 @@
 import { format, formatDistance, parse } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+
 import { ky } from '#/l10n/kyLocale';
 
 const may3 = new Date(2024, 4, 3, 14, 7); // a Friday

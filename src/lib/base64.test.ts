@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeBase64Strict, encodeBase64 } from '#/lib/base64';
 
 describe('decodeBase64Strict', () => {

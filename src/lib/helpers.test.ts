@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { capitalize, isAfterOrEqual, isBeforeOrEqual } from '#/lib/helpers';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { formatIsoDateTime, parseIsoDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
 
 // A zone away from UTC, so that local and UTC readings of one text differ.

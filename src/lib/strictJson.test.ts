@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isLosslessNumber, needsLosslessParse, parseJson } from '#/lib/strictJson';
 
 describe('parseJson', () => {

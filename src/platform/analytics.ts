@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 
 /** Event parameters as the analytics backend takes them. */
 export type AnalyticsParams = Readonly<Record<string, string>>;

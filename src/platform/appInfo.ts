@@ -1,7 +1,8 @@
-import { definePort } from '#/platform/ports';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { settings } from '#/core/buildSettings';
+import { definePort } from '#/platform/ports';
 
 /** The app's own package information. */
 export interface AppInfoPort {

@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { assetUrl } from '#/lib/assetUrl';
+import { definePort } from '#/platform/ports';
 
 /** What the sound is for: an alarm plays over silent modes on a phone; media is everything else. */
 export type AudioUsage = 'alarm' | 'media';

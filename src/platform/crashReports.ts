@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 
 export interface CrashReport {
   /** The error as text. */

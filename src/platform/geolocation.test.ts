@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeGeolocation, geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { distanceBetween, PositionTimeoutError } from '#/platform/geolocation';
 

@@ -1,8 +1,9 @@
-import { definePort } from '#/platform/ports';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+
 import { debugPrint, printError } from '#/core/debug';
 import { launcherPort } from '#/platform/launcher';
+import { definePort } from '#/platform/ports';
 
 /** The location permission as the app reasons about it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

@@ -1,14 +1,15 @@
-import { definePort } from '#/platform/ports';
 import { Capacitor } from '@capacitor/core';
 import {
-  LocalNotifications,
   type ActionPerformed,
   type Channel,
+  LocalNotifications,
   type LocalNotificationSchema,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
+
 import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 
 /** The settings of one Android notification channel and of each notification posted on it. */
 export interface ChannelDetails {

@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { printError } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 
 /** Which way up the app may be drawn. */
 export interface OrientationPort {

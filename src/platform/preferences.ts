@@ -1,5 +1,6 @@
-import { definePort } from '#/platform/ports';
 import { Preferences } from '@capacitor/preferences';
+
+import { definePort } from '#/platform/ports';
 
 /**
  * Raw key-value storage of texts. The typed store in data/prefs sits on top and keeps

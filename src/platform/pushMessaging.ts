@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { debugMrint } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 
 /**
  * The cloud platform's push messaging: the device token and topic subscriptions. Device builds

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+
 import { WebReverseGeocoding } from '#/platform/reverseGeocoding';
 
 const url = `${inject('devserverUrl')}/geocoding/reverse`;

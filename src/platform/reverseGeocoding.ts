@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { settings } from '#/core/buildSettings';
+import { definePort } from '#/platform/ports';
 
 /** What a reverse lookup knows of a point; each part may be missing. */
 export interface Placemark {

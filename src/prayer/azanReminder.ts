@@ -1,22 +1,22 @@
 import { clock } from '#/core/clock';
 import { debugMrint } from '#/core/debug';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';
 import type { ChannelDetails, NotificationsPort } from '#/platform/notifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
-import { formatLocal, type DayPrayerTimes } from '#/prayer/dayPrayerTimes';
+import { type DayPrayerTimes, formatLocal } from '#/prayer/dayPrayerTimes';
 import {
   DEFAULT_AZAN,
   namazIndex,
   namazKey,
+  type NamazTime,
   namazTimeName,
+  type NotifyType,
   notifyTypeName,
   titleFromTime,
-  type NamazTime,
-  type NotifyType,
 } from '#/prayer/namazVocabulary';
-import { PrayerPrefKeys } from '#/data/prefs/keys';
 
 export const AZAN_CHANNEL_ID = 'max_0_id_azan';
 export const DEFAULT_CHANNEL_ID = 'default_id';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DayMonthYear, toDateTime, toDMY } from '#/prayer/dayMonthYear';
 
 describe('calendar day conversions', () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
-import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
+import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 import { inTimeZone, local } from '#/prayer/testTimeZone';
 
 inTimeZone('Asia/Bishkek');

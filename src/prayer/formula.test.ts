@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { FormulaCalculator, type FormulaDayInput, type FormulaOffsets } from '#/prayer/formulaCalculator';
 import { ishaDegreeInsideKyrgyzstan } from '#/prayer/ishaAngle';
 import { PrayerTimesFormulaRepo } from '#/prayer/prayerTimesFormulaRepo';

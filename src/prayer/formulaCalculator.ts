@@ -1,6 +1,6 @@
 import { debugPrint } from '#/core/debug';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
-import { dayFractions, type DayFractions } from '#/prayer/formulaCore';
+import { type DayFractions, dayFractions } from '#/prayer/formulaCore';
 import { DECLINATION_TABLE, NOON_TABLE } from '#/prayer/tables/solarTables';
 
 /** The plain values one day's computation needs; nothing else goes in. */

@@ -1,5 +1,5 @@
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
-import { BasePrayerTimesRepo, systemNow, type Now } from '#/prayer/prayerTimesRepo';
+import { BasePrayerTimesRepo, type Now, systemNow } from '#/prayer/prayerTimesRepo';
 
 /** An hour, minute or second of a table entry that is not an integer. */
 export class FormatException extends Error {

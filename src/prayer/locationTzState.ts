@@ -1,7 +1,7 @@
 import { clock } from '#/core/clock';
-import { atom, atomFamily, atomWithRefresh, type Atom, type WritableAtom } from '#/core/store';
-import { timeByLocation, type TimeAtLocation } from '#/prayer/timeByLocation';
+import { type Atom, atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { type TimeAtLocation, timeByLocation } from '#/prayer/timeByLocation';
 
 /** A zone of the time-zone database. */
 export interface TimezoneLocation {

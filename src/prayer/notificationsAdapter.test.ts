@@ -1,9 +1,10 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
+
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { CapacitorNotifications, type ScheduleRequest } from '#/platform/notifications';
-import { channelDetailsFor } from '#/prayer/azanReminder';
 import { installPorts } from '#/platform/ports';
+import { channelDetailsFor } from '#/prayer/azanReminder';
 
 type Tap = (action: { actionId: string; notification: { id: number; extra?: unknown } }) => void;
 

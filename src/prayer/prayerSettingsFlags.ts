@@ -1,7 +1,7 @@
-import { atom, type Atom, type Getter } from '#/core/store';
-import { prefsProvider } from '#/data/providers';
+import { type Atom, atom, type Getter } from '#/core/store';
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
-import { watchedState, type WatchedState } from '#/prayer/watchedState';
+import { prefsProvider } from '#/data/providers';
+import { type WatchedState, watchedState } from '#/prayer/watchedState';
 
 function storedFlag(get: Getter, key: string): boolean {
   return get(prefsProvider).getBool(key) ?? false;

@@ -2,7 +2,7 @@ import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import type { FormulaCalculator } from '#/prayer/formulaCalculator';
 import { ishaDegreeInsideKyrgyzstan, ishaDegreeOutsideKyrgyzstan } from '#/prayer/ishaAngle';
 import { isInsideKyrgyzstan } from '#/prayer/kyrgyzstanPolygon';
-import { BasePrayerTimesRepo, systemNow, type Now } from '#/prayer/prayerTimesRepo';
+import { BasePrayerTimesRepo, type Now, systemNow } from '#/prayer/prayerTimesRepo';
 
 const DAY_MS = 86_400_000;
 

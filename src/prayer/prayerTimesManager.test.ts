@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { clearMrintOutput, mrintOutput } from '#/core/debug';
-import type { ScheduleRequest } from '#/platform/notifications';
-import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
+import { notificationServiceProvider } from '#/data/providers';
+import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
+import type { ScheduleRequest } from '#/platform/notifications';
 import { updateUseAsrShafii } from '#/prayer/prayerSettingsFlags';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { rescheduleNotificationsForNextDays, schedulingDays } from '#/prayer/prayerTimesManager';
 import { inTimeZone, local } from '#/prayer/testTimeZone';
-import { notificationServiceProvider } from '#/data/providers';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];
 const rows = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, DAY]));

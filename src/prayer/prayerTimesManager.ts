@@ -2,15 +2,15 @@ import { appLocaleProvider } from '#/core/appLocale';
 import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
-import { atom, type Atom, type Getter } from '#/core/store';
+import { type Atom, atom, type Getter } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
 import { reminderIdBase, scheduleByPrayTimes } from '#/prayer/azanReminder';
 import { NAMAZ_TIMES } from '#/prayer/namazVocabulary';
+import { useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';
-import { useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';
 import { prayerTimesRepositoryHolderProvider } from '#/prayer/prayerTimesState';
 import { storePrayerTimes } from '#/prayer/widgetData';
 

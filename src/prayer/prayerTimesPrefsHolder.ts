@@ -1,5 +1,5 @@
+import { type Atom, atom, type Getter, type Setter } from '#/core/store';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
-import { atom, type Atom, type Getter, type Setter } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { readSavedPlace, storeCustomPlace, storePlaceFromResponse } from '#/prayer/savedPlaceStore';

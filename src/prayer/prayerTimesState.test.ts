@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
 import { isJumaProvider } from '#/prayer/jumaState';
 import { selectedLocationTzInfoProvider, timeByLocationProvider, timezoneLocation } from '#/prayer/locationTzState';
-import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import {
   showIshraqProvider,
   updateShowIshraq,

@@ -1,5 +1,5 @@
 import { clock } from '#/core/clock';
-import { atom, atomFamily, atomWithRefresh, type Atom, type WritableAtom } from '#/core/store';
+import { type Atom, atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { FormulaCalculator } from '#/prayer/formulaCalculator';

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
+
 import { createStore } from '#/core/store';
+import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { SavedPlaceKeys as K } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
-import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
-import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 import { PrayerTimesPrefs, type PrayerTimesPrefsFields } from '#/prayer/prayerTimesPrefs';
 import {
   prayerTimesPrefsHolderProvider,
   updateLocationFromCustomLocation,
   updateLocationFromResponse,
 } from '#/prayer/prayerTimesPrefsHolder';
-import { SavedPlaceKeys as K } from '#/data/prefs/keys';
 import { readSavedPlace, storeCustomPlace, storePlaceFromResponse } from '#/prayer/savedPlaceStore';
+import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 
 function answer(over: Partial<TimesPlaceResponse> = {}): TimesPlaceResponse {
   return {

@@ -1,9 +1,9 @@
 import { debugPrint } from '#/core/debug';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
-import type { PrefsStore } from '#/data/prefs/prefsStore';
-import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
-import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { SAVED_PLACE_OFFSET_KEYS, SavedPlaceKeys as K } from '#/data/prefs/keys';
+import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
+import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 
 export const DEFAULT_PLACE_TITLE = 'Бишкек';
 export const DEFAULT_PLACE_TITLE_RU = 'Бишкек';

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+
 import { coordinateText, timeByLocation, timeByLocationUrl } from '#/prayer/timeByLocation';
 
 const baseUrl = `${inject('devserverUrl')}/timezone`;

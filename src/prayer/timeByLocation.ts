@@ -1,5 +1,5 @@
-import { debugPrint } from '#/core/debug';
 import { settings } from '#/core/buildSettings';
+import { debugPrint } from '#/core/debug';
 import { tryParseIsoDateTime } from '#/lib/isoDate';
 
 export interface TimeAtLocation {

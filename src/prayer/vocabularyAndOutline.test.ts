@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { AppL10n } from '#/l10n/appL10n';
 import { isInsideKyrgyzstan, kyrgyzstanPolygon } from '#/prayer/kyrgyzstanPolygon';
 import {

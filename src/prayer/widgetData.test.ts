@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppL10n } from '#/l10n/appL10n';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';

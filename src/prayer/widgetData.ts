@@ -1,10 +1,10 @@
 import { printError } from '#/core/debug';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { formatDate } from '#/l10n/dateFormat';
+import { widgetPort } from '#/platform/widget';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { NAMAZ_TIMES, titleFromTime } from '#/prayer/namazVocabulary';
-import { PrayerPrefKeys } from '#/data/prefs/keys';
-import { widgetPort } from '#/platform/widget';
 
 const ABSENT_TIME = '00:00';
 

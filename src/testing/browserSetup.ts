@@ -1,7 +1,9 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+
 import { afterEach } from 'vitest';
+
 import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { resetPorts } from '#/platform/ports';
 

@@ -1,5 +1,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
+
 import type { TestProject } from 'vitest/node';
+
 import { startDevServer } from '../../devserver/server.ts';
 
 export const TEST_API_KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';

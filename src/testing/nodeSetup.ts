@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+
 import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { resetPorts } from '#/platform/ports';
 

@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
 import { render, type RenderResult } from 'vitest-browser-react';
+
 import { type AppStore, createStore, Provider } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';

@@ -1,10 +1,11 @@
 import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
 import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';
+import { installPorts } from '#/platform/ports';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { ViewErrorBoundary } from '#/ui/ViewErrorBoundary';
-import { installPorts } from '#/platform/ports';
 
 function Broken(): never {
   throw new TypeError('prayer times missing');

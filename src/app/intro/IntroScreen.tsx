@@ -1,11 +1,9 @@
 import './introScreen.css';
+
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, globeOutline, location as locationIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Analytics } from '#/core/analytics';
-import { appLocaleProvider, updateLocaleCode } from '#/core/appLocale';
-import { printError } from '#/core/debug';
-import { detectHook } from '#/prayer/place/detectHook';
+
 import {
   type DenialCounter,
   INTRO_SCREEN,
@@ -14,11 +12,15 @@ import {
   updatePushTopics,
 } from '#/app/intro/introFlow';
 import { useNotifierLayer } from '#/app/notifierLayer';
-import type { AppPrefs } from '#/data/prefs/appPrefs';
+import { Analytics } from '#/core/analytics';
+import { appLocaleProvider, updateLocaleCode } from '#/core/appLocale';
+import { printError } from '#/core/debug';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
+import type { AppPrefs } from '#/data/prefs/appPrefs';
 import { languageCodeOf } from '#/l10n/appL10n';
 import { assetUrl } from '#/lib/assetUrl';
+import { detectHook } from '#/prayer/place/detectHook';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
 

@@ -1,18 +1,19 @@
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+
 import { runDetectFlow } from '#/app/intro/introFlow';
 import { ListElement } from '#/data/api/responses/listElement';
+import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { AppL10n } from '#/l10n/appL10n';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { DetectingMyLocationPage, pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
-import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { optionDialog } from '#/ui/overlays/optionDialog';
-import { dismissOverlays } from '#/testing/overlays';
 
 const OSH = { lat: 40.5283, lon: 72.7985 };
 

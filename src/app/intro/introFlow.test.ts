@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setGlobalRef } from '#/core/globalRef';
-import type { DetectedPosition, DetectHook, LocationPermission } from '#/prayer/place/detectHook';
+
 import {
   countsAsCapital,
   type DetectFlowContext,
@@ -10,16 +9,18 @@ import {
   setUpNotificationsAndLectures,
   updatePushTopics,
 } from '#/app/intro/introFlow';
+import { setGlobalRef } from '#/core/globalRef';
+import { SavedPlaceKeys } from '#/data/prefs/keys';
+import { notificationServiceProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
+import { installPorts } from '#/platform/ports';
+import type { DetectedPosition, DetectHook, LocationPermission } from '#/prayer/place/detectHook';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
-import { SavedPlaceKeys } from '#/data/prefs/keys';
 import type { DialogHandle, OptionDialogOptions } from '#/ui/overlays/optionDialog';
-import { notificationServiceProvider } from '#/data/providers';
-import { installPorts } from '#/platform/ports';
 
 /** A platform whose answers a case sets, recording what the flow asked of it. */
 class FakeDetectHook implements DetectHook {

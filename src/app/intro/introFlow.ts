@@ -4,12 +4,12 @@ import { debugPrint, mrint } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { PushNotificationsManager } from '#/core/pushNotifications';
 import type { AppStore } from '#/core/store';
-import type { DetectHook } from '#/prayer/place/detectHook';
+import { notificationServiceProvider } from '#/data/providers';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import type { DetectHook } from '#/prayer/place/detectHook';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import type { optionDialog } from '#/ui/overlays/optionDialog';
-import { notificationServiceProvider } from '#/data/providers';
 
 export const INTRO_SCREEN = 'IntroScreen';
 

@@ -1,13 +1,10 @@
 import './rootNavbar.css';
+
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
-import { globalRef } from '#/core/globalRef';
-import { appRoutes, goRouter, SPLASH_LOCATION, TAB_LOCATIONS } from '#/core/navigation';
-import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
-import { rootThemeHolderProvider, RootThemeHolder } from '#/app/shell/RootThemeHolder';
+
+import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
 import {
   reschedule,
   tabIndexForPath,
@@ -16,9 +13,14 @@ import {
   watchTimeChanges,
 } from '#/app/shell/shellDuties';
 import { HomeTabPage } from '#/app/shell/tabPages';
+import { Analytics } from '#/core/analytics';
+import { clock } from '#/core/clock';
+import { globalRef } from '#/core/globalRef';
+import { appRoutes, goRouter, SPLASH_LOCATION, TAB_LOCATIONS } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
-import { appLifecyclePort } from '#/platform/appLifecycle';
 import { assetUrl } from '#/lib/assetUrl';
+import { appLifecyclePort } from '#/platform/appLifecycle';
+import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
 import { useIsDarkTheme, useSystemPrefersDark } from '#/ui/theme/ThemeRoot';
 import { type AppTheme, kDarkTheme, themeFor } from '#/ui/theme/themes';

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+
 import { atom } from '#/core/store';
 import type { AppTheme } from '#/ui/theme/themes';
 

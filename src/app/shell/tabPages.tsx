@@ -1,22 +1,24 @@
 import './tabPages.css';
+
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { appLocaleProvider } from '#/core/appLocale';
+
 import { useGlobalProvider, useNotifierLayer } from '#/app/notifierLayer';
+import { appLocaleProvider } from '#/core/appLocale';
 import { loadable, useAtomValue, useStore } from '#/core/store';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
-import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
 import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
+import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
 import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
 import { openNamazAzansPage } from '#/prayer/settings/NamazAzansPage';
-import { RowItemTile } from '#/ui/views/RowItemTile';
 import { useTexts } from '#/ui/useTexts';
+import { RowItemTile } from '#/ui/views/RowItemTile';
 
 // Stand-ins for the tab root pages of the features that come later; each keeps only what the
 // shell needs from it to be usable.

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+
 import { WebViewScreen } from '#/app/webview/WebViewScreen';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
 import { type OrientationPort } from '#/platform/orientation';
-import { renderWithStore } from '#/testing/renderWithStore';
 import { installPorts } from '#/platform/ports';
+import { renderWithStore } from '#/testing/renderWithStore';
 
 let orientation: string[];
 let share: RecordingShare;

@@ -1,10 +1,12 @@
 import './webView.css';
+
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { isValidWebAddress } from '#/app/webview/webAddress';
 import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
-import { isValidWebAddress } from '#/app/webview/webAddress';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
 import { QVAppBar } from '#/ui/views/QVAppBar';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { isValidWebAddress } from '#/app/webview/webAddress';
 
 describe('the web view address check', () => {

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+
 import { deserializeAudioDataResponse } from '#/data/api/responses/audioDataResponse';
 import { deserializeInitialDataResponse, InitialDataResponse } from '#/data/api/responses/initialDataResponse';
 import { ListElement } from '#/data/api/responses/listElement';

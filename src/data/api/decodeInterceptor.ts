@@ -1,10 +1,10 @@
 import { printError } from '#/core/debug';
 import {
   type HttpClientError,
+  HttpClientError as HttpError,
   type HttpResponse,
   type Interceptor,
   type ResponseStep,
-  HttpClientError as HttpError,
 } from '#/data/api/httpClient';
 import { decodeBase64Strict, decodeUtf8Strict } from '#/lib/base64';
 import { type JsonValue, parseJson } from '#/lib/strictJson';

@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+
 import { cannedClient, clientFor } from '#/data/api/decodeCases';
 import { HttpClientError } from '#/data/api/httpClient';
 import { encodeBase64 } from '#/lib/base64';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { deserializeNowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { deserializeRadioFileEntity } from '#/data/api/responses/radioFileEntity';
 import { deserializeRadioScheduleItemList } from '#/data/api/responses/radioScheduleItem';

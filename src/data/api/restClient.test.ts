@@ -1,17 +1,20 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encryptReply } from '../../../devserver/crypto.ts';
-import { DEV_IMAGE_HOST_KEY } from '../../../devserver/modules/imageHost.ts';
-import { DEV_RADIO_API_KEY } from '../../../devserver/modules/radio.ts';
-import { loadFixture } from '../../../devserver/router.ts';
-import { type DevServer, type RecordedRequest, startDevServer } from '../../../devserver/server.ts';
+
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient, HttpClientError } from '#/data/api/httpClient';
 import { RadioRestClient } from '#/data/api/radioRestClient';
 import { Gender, PlaceType } from '#/data/api/responses/prayPlaceEnums';
 import { combineBaseUrls, joinUrl, RestClient, uploadFileOf } from '#/data/api/restClient';
 import { JsonDecodeError } from '#/lib/jsonReaders';
+
+import { encryptReply } from '../../../devserver/crypto.ts';
+import { DEV_IMAGE_HOST_KEY } from '../../../devserver/modules/imageHost.ts';
+import { DEV_RADIO_API_KEY } from '../../../devserver/modules/radio.ts';
+import { loadFixture } from '../../../devserver/router.ts';
+import { type DevServer, type RecordedRequest, startDevServer } from '../../../devserver/server.ts';
 
 const API_KEY = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 

@@ -6,6 +6,7 @@ import {
   type QueryValue,
   type RequestBody,
 } from '#/data/api/httpClient';
+import { type AudioDataResponse, deserializeAudioDataResponse } from '#/data/api/responses/audioDataResponse';
 import {
   deserializeExistingPrayPlaceResponse,
   type ExistingPrayPlaceResponse,
@@ -19,7 +20,6 @@ import {
   type ImgbbUploadedImageResponse,
 } from '#/data/api/responses/imgbbUploadedImageResponse';
 import { deserializeInitialDataResponse, type InitialDataResponse } from '#/data/api/responses/initialDataResponse';
-import { deserializeAudioDataResponse, type AudioDataResponse } from '#/data/api/responses/audioDataResponse';
 import { deserializePrayPlaceResponseList, type PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import {
   deserializePrayPlaceReviewResponseList,

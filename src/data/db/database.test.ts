@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { constructDb } from '#/data/db/appDatabase';
 import { DatabaseClosedError } from '#/data/db/database';
 import { inProcessPort, openMemoryConnection } from '#/data/db/memoryConnection';

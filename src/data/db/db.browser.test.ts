@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { constructDb } from '#/data/db/appDatabase';
-import type { PortConnection } from '#/data/db/portConnection';
 import { DAMAGED_DIRECTORY } from '#/data/db/engine';
+import type { PortConnection } from '#/data/db/portConnection';
 import { openWorkerConnection } from '#/data/db/workerConnection';
 
 describe('the database in its worker on OPFS', () => {

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import { debugPrint } from '#/core/debug';
 import type { DamagedFile, SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
 

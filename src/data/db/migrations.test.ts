@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { clearMrintOutput, mrintOutput, setAdminMode } from '#/core/debug';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import { constructDb } from '#/data/db/appDatabase';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
 import { memoryDb } from '#/testing/db';
 

@@ -1,14 +1,14 @@
 import { debugPrint } from '#/core/debug';
 import {
   type DbRequest,
-  type OpenResult,
   type DbResponse,
   fromWireError,
+  type OpenResult,
   type SqlConnection,
+  SqliteError,
   type SqlResult,
   type SqlStatement,
   type SqlValue,
-  SqliteError,
 } from '#/data/db/protocol';
 
 /** A channel to a database server: a Web Worker, a worker thread, or the same thread. */

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { StoryDTO } from '#/data/api/responses/storyDto';
 import { localDateTime } from '#/lib/isoDate';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryDb, ustazDto } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { memoryDb, ustazDto } from '#/testing/db';
 
 const NOW = new Date(2025, 5, 21, 12, 0, 0);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { notesTable } from '#/data/db/notes';
 import { InvalidDataError } from '#/data/db/table';
 import { ustazAudioCategoriesTable } from '#/data/db/ustazAudioCategories';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { categoryDto, memoryDb } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { categoryDto, memoryDb } from '#/testing/db';
 
 const TODAY = new Date(2025, 5, 21, 12, 0, 0);
 const fake = new FakeClock(TODAY);

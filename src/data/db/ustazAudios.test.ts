@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { RowReadError } from '#/data/db/table';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { audioDto, memoryDb, settled } from '#/testing/db';

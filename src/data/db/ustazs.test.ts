@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import type { Ustaz } from '#/data/db/ustazs';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryDb, settled, ustazDto } from '#/testing/db';
 import { installPorts } from '#/platform/ports';
+import { memoryDb, settled, ustazDto } from '#/testing/db';
 
 const fake = new FakeClock(new Date(2025, 5, 21, 12, 0, 0));
 beforeEach(() => installPorts({ clock: fake }));

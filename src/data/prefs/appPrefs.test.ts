@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { AppPrefs } from '#/data/prefs/appPrefs';
 import { PrefKeys } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';

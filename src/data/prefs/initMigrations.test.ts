@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { initMigrations } from '#/data/prefs/initMigrations';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';

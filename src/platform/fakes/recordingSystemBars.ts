@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemBarsPort } from '#/platform/systemBars';
+import type { SystemBarsPort, SystemBarStyle } from '#/platform/systemBars';
 
 export class RecordingSystemBars implements SystemBarsPort {
   readonly styles: SystemBarStyle[] = [];

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+
 import type { AppStore } from '#/core/store';
-import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';
+import { type FakeAssetPlayer, FakeAudio } from '#/platform/fakes/fakeAudio';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeVolumeKeys } from '#/platform/fakes/fakeVolumeKeys';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
+import { installPorts } from '#/platform/ports';
 import { showAzanDialog, useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { offerAzanPayload, playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
-import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
-import { installPorts } from '#/platform/ports';
+import { renderWithStore } from '#/testing/renderWithStore';
 
 const BEFORE = 'assets/mp3s/before_azan.mp3';
 const MAKKAH = 'assets/mp3s/azan_makkah.mp3';

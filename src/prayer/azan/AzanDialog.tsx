@@ -1,18 +1,20 @@
 import './azanDialog.css';
+
 import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon, stop as stopIcon } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { printError } from '#/core/debug';
-import { formatSkeleton } from '#/l10n/durationTexts';
+
 import { Analytics } from '#/core/analytics';
+import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
-import { audioPort, type AssetPlayer } from '#/platform/audio';
+import { formatSkeleton } from '#/l10n/durationTexts';
+import { assetUrl } from '#/lib/assetUrl';
+import { type AssetPlayer, audioPort } from '#/platform/audio';
 import { volumeKeysPort } from '#/platform/volumeKeys';
 import type { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { azanProgress } from '#/prayer/azan/azanProgress';
 import { playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { DEFAULT_AZAN } from '#/prayer/namazVocabulary';
-import { assetUrl } from '#/lib/assetUrl';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { useTexts } from '#/ui/useTexts';

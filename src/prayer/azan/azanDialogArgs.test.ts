@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { createStore } from '#/core/store';
 import { FakeClock } from '#/platform/fakes/fakeClock';
+import { installPorts } from '#/platform/ports';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { azanProgress } from '#/prayer/azan/azanProgress';
 import { offerAzanPayload, playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
 import { inTimeZone } from '#/prayer/testTimeZone';
-import { installPorts } from '#/platform/ports';
 
 inTimeZone('Asia/Bishkek');
 

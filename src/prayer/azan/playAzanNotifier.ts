@@ -1,8 +1,8 @@
 import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
-import { atom, type AppStore, type PrimitiveAtom } from '#/core/store';
-import { withinTimeRange } from '#/prayer/namazVocabulary';
+import { type AppStore, atom, type PrimitiveAtom } from '#/core/store';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
+import { withinTimeRange } from '#/prayer/namazVocabulary';
 
 export type PlayAzanNotifier = PrimitiveAtom<AzanDialogArgs | null>;
 

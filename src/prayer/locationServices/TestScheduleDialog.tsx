@@ -1,7 +1,9 @@
 import './testScheduleDialog.css';
+
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useRef } from 'react';
+
 import { appLocaleProvider } from '#/core/appLocale';
 import { printError } from '#/core/debug';
 import { type AppStore, useAtom, useStore } from '#/core/store';

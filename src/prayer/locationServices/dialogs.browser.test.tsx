@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+
 import { FakeAudio } from '#/platform/fakes/fakeAudio';
+import { installPorts } from '#/platform/ports';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { type LocationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 import { showTestScheduleNotifications } from '#/prayer/locationServices/TestScheduleDialog';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { renderWithStore } from '#/testing/renderWithStore';
-import { installPorts } from '#/platform/ports';
 
 const NOW = new Date(2025, 2, 5, 13, 0, 0);
 

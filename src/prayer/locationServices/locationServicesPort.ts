@@ -1,5 +1,5 @@
-import { definePort } from '#/platform/ports';
 import { geolocationPort } from '#/platform/geolocation';
+import { definePort } from '#/platform/ports';
 
 /** What the location-services dialog needs of geolocation. */
 export interface LocationServicesPort {

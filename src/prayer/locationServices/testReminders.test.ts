@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
 import { createStore } from '#/core/store';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import {
+  type ScheduleAfterSecondsAction,
   scheduleAfterSecondsProvider,
   scheduleTest,
   testReminderId,
-  type ScheduleAfterSecondsAction,
 } from '#/prayer/locationServices/testReminders';
-import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { inTimeZone } from '#/prayer/testTimeZone';
 

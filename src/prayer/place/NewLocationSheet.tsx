@@ -1,12 +1,15 @@
 import './place.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
 import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
 import { openChooseLocationOnMap } from '#/prayer/place/map/ChooseLocationOnMapScreen';
@@ -17,7 +20,6 @@ import {
 } from '#/prayer/place/nearestPlaceDetection';
 import { distanceText, isDistanceTooFar } from '#/prayer/place/newLocationDistance';
 import { isFinalAnswer } from '#/prayer/place/placeAnswers';
-import { PlacePrefKeys } from '#/data/prefs/keys';
 import { updateLocationFromCustomLocation, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 import { CUSTOM_PLACE_ID } from '#/prayer/savedPlaceStore';
 import { openOverlay } from '#/ui/overlays/OverlayHost';

@@ -1,8 +1,10 @@
 import './place.css';
+
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { locateOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
 import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
 import { debugPrint, kAdminMode, printError } from '#/core/debug';

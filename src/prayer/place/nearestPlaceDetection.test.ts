@@ -1,4 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
+
+import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { restClientHolderProvider } from '#/data/providers';
 import { formatIsoDateTime, localDateTime } from '#/lib/isoDate';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
@@ -12,7 +14,6 @@ import {
   readLastRequest,
   wholeMinutesBetween,
 } from '#/prayer/place/nearestPlaceDetection';
-import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 

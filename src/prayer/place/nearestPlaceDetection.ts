@@ -2,12 +2,12 @@ import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
 import { atom } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
-import { prefsProvider, restClientHolderProvider } from '#/data/providers';
+import { currentRestClient, prefsProvider } from '#/data/providers';
 import { formatIsoDateTime, localDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
 import { connectivityPort } from '#/platform/connectivity';
-import { type GeoPosition, geolocationPort } from '#/platform/geolocation';
-import { PlacePrefKeys } from '#/data/prefs/keys';
+import { geolocationPort, type GeoPosition } from '#/platform/geolocation';
 import { withinTime } from '#/prayer/place/timeLimit';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { CUSTOM_PLACE_ID } from '#/prayer/savedPlaceStore';
@@ -133,7 +133,7 @@ export const maybeSearchNewLocation = atom(null, async (get, set) => {
     if (near && (saved.placeId > 0 || saved.placeId === CUSTOM_PLACE_ID)) return;
 
     set(lastKnownPositionHolderProvider, { latitude: position.latitude, longitude: position.longitude });
-    const client = get(restClientHolderProvider);
+    const client = currentRestClient(get);
     const answer = await withinTime(
       client.detectLocation(position.latitude, position.longitude),
       AUTO_LOOKUP_TIME_LIMIT_MS,

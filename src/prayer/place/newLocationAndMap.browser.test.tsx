@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+
 import { PlaceType } from '#/data/api/responses/prayPlaceEnums';
 import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { restClientHolderProvider } from '#/data/providers';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { placemark } from '#/platform/fakes/fakeReverseGeocoding';
@@ -13,11 +15,10 @@ import {
   lastKnownPositionHolderProvider,
 } from '#/prayer/place/nearestPlaceDetection';
 import { showNewLocationDialog } from '#/prayer/place/NewLocationSheet';
-import { PlacePrefKeys } from '#/data/prefs/keys';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
-import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
+import { renderWithStore } from '#/testing/renderWithStore';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encryptReply } from '../../../devserver/crypto.ts';
+
 import {
   detectedPlaceTimesByLocationResponseHolderProvider as holder,
   findNearestPlaceTimes,
   LOOKUP_HOLD_MS,
 } from '#/prayer/place/placeByLocationLookup';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
+
+import { encryptReply } from '../../../devserver/crypto.ts';
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 const BASE = 'https://content.example.kg';

@@ -1,6 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
+
 import { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import { restClientHolderProvider } from '#/data/providers';
 import { placemark } from '#/platform/fakes/fakeReverseGeocoding';
 import { canChoose, titleFromPlacemarks } from '#/prayer/place/map/chooserTitle';
@@ -14,7 +16,6 @@ import {
   sortByLangTitle,
 } from '#/prayer/place/placeAnswers';
 import { loadLevel } from '#/prayer/place/placeLevel';
-import { PlacePrefKeys } from '#/data/prefs/keys';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
 
 const answer = (json: object) => TimesPlaceResponse.fromRawJson(JSON.stringify(json));

@@ -1,6 +1,6 @@
-import type { DetectHook, LocationPermission as IntroPermission } from '#/prayer/place/detectHook';
-import { type LocationPermission, geolocationPort } from '#/platform/geolocation';
+import { geolocationPort, type LocationPermission } from '#/platform/geolocation';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
+import type { DetectHook, LocationPermission as IntroPermission } from '#/prayer/place/detectHook';
 import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
 
 function introPermission(p: LocationPermission): IntroPermission {

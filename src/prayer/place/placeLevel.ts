@@ -3,9 +3,9 @@ import { debugPrint } from '#/core/debug';
 import type { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { RestClient } from '#/data/api/restClient';
+import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { isFinalAnswer, recentCitiesWith } from '#/prayer/place/placeAnswers';
-import { PlacePrefKeys } from '#/data/prefs/keys';
 import { withinTime } from '#/prayer/place/timeLimit';
 
 /** A level that has not answered by then counts as failed: its stored answer or the retry view. */

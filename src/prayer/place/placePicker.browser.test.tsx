@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+
 import { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { restClientHolderProvider } from '#/data/providers';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
-import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { PlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
-import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
+import { renderWithStore } from '#/testing/renderWithStore';
 
 const OSH = { lat: 40.5283, lon: 72.7985 };
 

@@ -1,6 +1,8 @@
 import './place.css';
+
 import { IonModal } from '@ionic/react';
 import { type ReactElement, useRef } from 'react';
+
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 /** Closes the page it was given to, handing `result` to whoever opened it. */

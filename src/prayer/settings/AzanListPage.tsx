@@ -1,23 +1,25 @@
 import './azanSettings.css';
+
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonRippleEffect } from '@ionic/react';
 import { play as playIcon, stop as stopIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { Analytics } from '#/core/analytics';
 import { debugPrint, printError } from '#/core/debug';
 import { useAtom } from '#/core/store';
-import { audioPort, type AssetPlayer } from '#/platform/audio';
+import { type AssetPlayer, audioPort } from '#/platform/audio';
 import {
   AVAILABLE_AZANS,
+  type AvailableAzan,
   azanAssetPath,
   azanLocalizedTitle,
   namazKey,
-  type AvailableAzan,
   type NamazTime,
 } from '#/prayer/namazVocabulary';
 import { selectedAzanForNamazProvider } from '#/prayer/settings/azanSettingsState';
+import { useTexts } from '#/ui/useTexts';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { QVAppBar } from '#/ui/views/QVAppBar';
-import { useTexts } from '#/ui/useTexts';
 
 const NONE = '';
 

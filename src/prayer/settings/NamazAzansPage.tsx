@@ -1,6 +1,8 @@
 import './azanSettings.css';
+
 import { IonContent, IonPage, IonRippleEffect, IonToggle } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+
 import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FakeAudio, type FakeAssetPlayer } from '#/platform/fakes/fakeAudio';
+
+import { PrayerPrefKeys } from '#/data/prefs/keys';
+import { type FakeAssetPlayer, FakeAudio } from '#/platform/fakes/fakeAudio';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import type { ScheduleRequest } from '#/platform/notifications';
+import { installPorts } from '#/platform/ports';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
-import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { NamazAzansPage } from '#/prayer/settings/NamazAzansPage';
-import { renderWithStore } from '#/testing/renderWithStore';
 import { dismissOverlays } from '#/testing/overlays';
-import { installPorts } from '#/platform/ports';
+import { renderWithStore } from '#/testing/renderWithStore';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];
 const TIMES = Object.fromEntries(['05.03', '06.03', '07.03', '08.03'].map((k) => [k, DAY]));

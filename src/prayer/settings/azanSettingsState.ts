@@ -1,8 +1,8 @@
 import { printError } from '#/core/debug';
 import { atom, atomFamily, type WritableAtom } from '#/core/store';
+import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 import { DEFAULT_AZAN, NAMAZ_TIMES, type NamazKey, type NamazTime } from '#/prayer/namazVocabulary';
-import { PrayerPrefKeys } from '#/data/prefs/keys';
 
 /** The five prayers that have azan settings; sunrise is notified but never sounds an azan. */
 export const AZAN_PRAYER_TIMES: readonly NamazTime[] = NAMAZ_TIMES.filter((t) => t !== 'sunrise');

@@ -1,6 +1,8 @@
 import './azanSettings.css';
+
 import { IonModal } from '@ionic/react';
 import type { ReactElement } from 'react';
+
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 
 const times = (JSON.parse(DEFAULT_PLACE_TIMES_JSON) as { times: Record<string, string[]> }).times;

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+
 import { debugPrint } from '#/core/debug';
 
 /** Renders one overlay; it calls `onClosed` once, after it has left the screen. */

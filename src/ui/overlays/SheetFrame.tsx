@@ -1,7 +1,9 @@
 import './sheets.css';
+
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+
 import { useTexts } from '#/ui/useTexts';
 
 export interface SheetControls<T> {

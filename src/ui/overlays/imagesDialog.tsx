@@ -1,9 +1,10 @@
 import { IonContent, IonSkeletonText } from '@ionic/react';
 import { useState } from 'react';
+
 import { Analytics } from '#/core/analytics';
-import { BottomGap } from '#/ui/views/Gaps';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';
+import { BottomGap } from '#/ui/views/Gaps';
 
 /** Each picture carries its position, so two equal addresses load as two pictures. */
 export function imageEntryUrl(url: string, index: number): string {

@@ -1,9 +1,9 @@
 import { Analytics } from '#/core/analytics';
 import { linkify } from '#/lib/linkify';
-import { BottomGap } from '#/ui/views/Gaps';
-import { ScrollIfNeeded } from '#/ui/views/ScrollIfNeeded';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';
+import { BottomGap } from '#/ui/views/Gaps';
+import { ScrollIfNeeded } from '#/ui/views/ScrollIfNeeded';
 
 function LinkifiedText({ text }: { text: string }) {
   return (

@@ -1,5 +1,7 @@
 import './sheets.css';
+
 import { type AlertButton, IonAlert } from '@ionic/react';
+
 import { AppL10n } from '#/l10n/appL10n';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 

@@ -1,16 +1,17 @@
 import { IonButton } from '@ionic/react';
+import { calendar, moon, sunny } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
+import { installPorts } from '#/platform/ports';
+import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { showImagesDialog } from '#/ui/overlays/imagesDialog';
 import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { showSnackBar } from '#/ui/overlays/snackBar';
-import { calendar, moon, sunny } from 'ionicons/icons';
-import { dismissOverlays } from '#/testing/overlays';
-import { installPorts } from '#/platform/ports';
 
 const shot = (name: string) => page.screenshot({ path: `__screenshots__/${name}.png` });
 

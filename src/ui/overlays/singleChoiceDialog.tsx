@@ -1,9 +1,10 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+
 import { Analytics } from '#/core/analytics';
-import { AppCheckbox } from '#/ui/views/AppCheckbox';
-import { BottomGap } from '#/ui/views/Gaps';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';
+import { AppCheckbox } from '#/ui/views/AppCheckbox';
+import { BottomGap } from '#/ui/views/Gaps';
 
 export interface SingleChoiceOptions<T> {
   /** ionicons icons by item position; items past its end have none. */

@@ -1,4 +1,5 @@
 import { IonToast } from '@ionic/react';
+
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 export const SNACK_BAR_DURATION_MS = 4_000;

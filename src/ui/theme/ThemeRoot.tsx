@@ -1,6 +1,8 @@
 import '@fontsource-variable/nunito';
 import './theme.css';
+
 import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+
 import { useAtomValue } from '#/core/store';
 import { darkProvider } from '#/ui/theme/darkMode';
 import { textScaleFactorProvider } from '#/ui/theme/textScale';

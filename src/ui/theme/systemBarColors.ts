@@ -1,5 +1,5 @@
 import { printError } from '#/core/debug';
-import { type SystemBarStyle, systemBarsPort } from '#/platform/systemBars';
+import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
 
 export function systemBarStyleFor(dark: boolean): SystemBarStyle {
   return dark

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { createStore } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingSystemBars } from '#/platform/fakes/recordingSystemBars';
+import { installPorts } from '#/platform/ports';
 import { darkProvider, updateDark } from '#/ui/theme/darkMode';
 import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
 import { textScaleFactorProvider, updateTextScaleFactor } from '#/ui/theme/textScale';
-import { installPorts } from '#/platform/ports';
 
 async function storeWith(seed: (prefs: PrefsStore) => Promise<void> = async () => {}) {
   const memory = await memoryPrefs();

@@ -1,6 +1,8 @@
 import './sharedViews.css';
+
 import { IonIcon } from '@ionic/react';
 import { ellipseOutline } from 'ionicons/icons';
+
 import { assetUrl } from '#/lib/assetUrl';
 
 export const CHECK_CIRCLE_ASSET = 'assets/icons/check_circle.svg';

@@ -1,4 +1,5 @@
 import './sharedViews.css';
+
 import { IonInput, IonRippleEffect, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
 

@@ -1,9 +1,11 @@
 import './sharedViews.css';
+
 import { IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+
 import { printError } from '#/core/debug';
-import { type SystemBarStyle, systemBarsPort } from '#/platform/systemBars';
+import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
 
 export const QV_APP_BAR_HEIGHT = 56;
 

@@ -1,5 +1,7 @@
 import './sharedViews.css';
+
 import { IonButton } from '@ionic/react';
+
 import { useTexts } from '#/ui/useTexts';
 
 export interface RetryWidgetProps {

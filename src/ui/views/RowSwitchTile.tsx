@@ -1,4 +1,5 @@
 import './sharedViews.css';
+
 import { IonItem, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 

@@ -1,4 +1,5 @@
 import './sharedViews.css';
+
 import type { ReactNode } from 'react';
 
 /** Fills the height it is given with its child, and scrolls only when the child is taller. */

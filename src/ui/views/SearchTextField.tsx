@@ -1,4 +1,5 @@
 import './sharedViews.css';
+
 import { IonInput } from '@ionic/react';
 import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 

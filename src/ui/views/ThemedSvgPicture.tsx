@@ -1,4 +1,5 @@
 import './sharedViews.css';
+
 import { useAtomValue } from '#/core/store';
 import { assetUrl } from '#/lib/assetUrl';
 import { darkProvider } from '#/ui/theme/darkMode';

@@ -3,6 +3,7 @@ import { search } from 'ionicons/icons';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+
 import { renderWithStore } from '#/testing/renderWithStore';
 import { updateDark } from '#/ui/theme/darkMode';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';

@@ -6,9 +6,9 @@ import {
   objectOf,
   optDouble,
   optInt,
+  optional,
   optList,
   optString,
-  optional,
   parseJsonObject,
   within,
 } from '#/lib/jsonReaders';

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+
 import { L } from '#/prayer/place/map/leafletSetup';
 import { type MapPoint, mapPoint } from '#/prayer/place/map/mapPoint';
 import { MAP_TILES, type MapType } from '#/prayer/place/map/mapTiles';

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { layersOutline, locateOutline } from 'ionicons/icons';
+
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
 import type { L } from '#/prayer/place/map/leafletSetup';

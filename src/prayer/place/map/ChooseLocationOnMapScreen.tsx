@@ -1,12 +1,15 @@
 import '#/prayer/place/place.css';
+
 import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+
 import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
 import { debugPrint } from '#/core/debug';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { PlaceType } from '#/data/api/responses/prayPlaceEnums';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { assetUrl } from '#/lib/assetUrl';
 import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
 import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
@@ -18,7 +21,6 @@ import type { MapType } from '#/prayer/place/map/mapTiles';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { openPlainPage } from '#/prayer/place/plainPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
-import { assetUrl } from '#/lib/assetUrl';
 import { useTexts } from '#/ui/useTexts';
 import { DefaultTextField } from '#/ui/views/DefaultTextField';
 import { BottomGap } from '#/ui/views/Gaps';
