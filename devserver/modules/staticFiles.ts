@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { extname, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bytes, type DevContext, type DevReply, type DevRouter, text } from '../router.ts';
+import { bytes, type DevContext, type DevReply, type DevRequest, type DevRouter, text } from '../router.ts';
 
 const root = fileURLToPath(new URL('../static/', import.meta.url));
 const TYPES: Record<string, string> = {
@@ -19,9 +19,26 @@ const TYPES: Record<string, string> = {
  * missing picture is the placeholder.
  */
 export function register(router: DevRouter, _ctx: DevContext): void {
-  router.get(/^\/audios\/.+\.(m4a|mp3)$/, (req) => serve(req.path, '/audios/sample.mp3', 'audio/mpeg'));
+  router.get(/^\/audios\/.+\.(m4a|mp3)$/, (req) => ranged(req, serve(req.path, '/audios/sample.mp3', 'audio/mpeg')));
   router.get(/^\/(images|static)\//, (req) => serve(req.path.replace(/^\/static\//, '/'), '/images/placeholder.webp'));
   router.get('/radio.mp3', () => serve('/audios/radio.mp3'));
+}
+
+/** A byte range of a file reply, as players ask for one to seek. */
+function ranged(req: DevRequest, reply: DevReply): DevReply {
+  if (reply.status !== 200 || typeof reply.body === 'string') return reply;
+  const size = reply.body.length;
+  const headers = { ...reply.headers, 'accept-ranges': 'bytes' };
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (!m || (m[1] === '' && m[2] === '')) return { ...reply, headers };
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size || start > end) return { status: 416, headers: { 'content-range': `bytes */${size}` }, body: '' };
+  return {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    body: reply.body.subarray(start, end + 1),
+  };
 }
 
 function serve(path: string, fallback?: string, fallbackType?: string): DevReply {

@@ -1,0 +1,140 @@
+import { definePort } from '#/platform/ports';
+
+/** Bytes going into one file; nothing is visible under its name until `close`. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; an earlier file of that name stays. */
+  abort(): Promise<void>;
+}
+
+/**
+ * The app's documents directory. Paths are relative to it, made of plain segments joined by "/";
+ * any other path is refused with an `UnsafePathError`.
+ */
+export interface FilesPort {
+  exists(path: string): Promise<boolean>;
+  /** The file's length in bytes; null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  /** An address the audio player can open; rejects when there is no such file. */
+  playableUrl(path: string): Promise<string>;
+  /** Creates the folders on the way. */
+  createWriter(path: string): Promise<FileWriter>;
+  /** Nothing happens when there is no such file. */
+  delete(path: string): Promise<void>;
+}
+
+export class UnsafePathError extends Error {
+  constructor(what: string) {
+    super(`not a plain file name or folder name: ${JSON.stringify(what)}`);
+    this.name = 'UnsafePathError';
+  }
+}
+
+// Separators, drive and stream markers, and control characters (C0, DEL, C1).
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN = /[/\\:\u0000-\u001f\u007f-\u009f]/;
+
+/** A name that stays one step inside its folder: not empty, not "." or "..", no separators or control characters. */
+export function isPlainSegment(segment: string): boolean {
+  return segment !== '' && segment !== '.' && segment !== '..' && !FORBIDDEN.test(segment);
+}
+
+/** The text itself when it is a plain segment; throws `UnsafePathError` otherwise. */
+export function plainSegment(segment: string): string {
+  if (!isPlainSegment(segment)) throw new UnsafePathError(segment);
+  return segment;
+}
+
+/** The segments of a relative path of plain segments; throws `UnsafePathError` otherwise. */
+export function pathSegments(path: string): string[] {
+  const parts = path.split('/');
+  for (const p of parts) plainSegment(p);
+  return parts;
+}
+
+/** The documents directory in the origin-private file system. */
+export class OpfsFiles implements FilesPort {
+  private lastUrl: string | undefined;
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.fileHandle(path)) !== null;
+  }
+
+  async size(path: string): Promise<number | null> {
+    const h = await this.fileHandle(path);
+    return h ? (await h.getFile()).size : null;
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    const h = await this.fileHandle(path);
+    if (!h) throw new Error(`no file ${path}`);
+    // One player, one file open at a time: the address of the previous one is let go.
+    if (this.lastUrl) URL.revokeObjectURL(this.lastUrl);
+    this.lastUrl = URL.createObjectURL(await h.getFile());
+    return this.lastUrl;
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const parts = pathSegments(path);
+    const name = parts.pop() as string;
+    let dir = await this.root();
+    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
+    const handle = await dir.getFileHandle(name, { create: true });
+    // A writable stream writes a swap copy that replaces the file only on close.
+    const stream = await handle.createWritable();
+    return {
+      write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => stream.close(),
+      abort: () => stream.abort(),
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = pathSegments(path);
+    const name = parts.pop() as string;
+    const dir = await this.dir(parts);
+    if (!dir) return;
+    try {
+      await dir.removeEntry(name);
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  }
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    return navigator.storage.getDirectory().then((r) => r.getDirectoryHandle('documents', { create: true }));
+  }
+
+  private async dir(parts: readonly string[]): Promise<FileSystemDirectoryHandle | null> {
+    let dir = await this.root();
+    try {
+      for (const p of parts) dir = await dir.getDirectoryHandle(p);
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return null;
+      throw e;
+    }
+    return dir;
+  }
+
+  private async fileHandle(path: string): Promise<FileSystemFileHandle | null> {
+    const parts = pathSegments(path);
+    const name = parts.pop() as string;
+    const dir = await this.dir(parts);
+    if (!dir) return null;
+    try {
+      return await dir.getFileHandle(name);
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return null;
+      throw e;
+    }
+  }
+}
+
+export const filesPort = definePort('files', (): FilesPort => new OpfsFiles());
+
+declare module '#/platform/ports' {
+  interface Ports {
+    files: FilesPort;
+  }
+}
