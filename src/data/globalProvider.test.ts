@@ -36,6 +36,7 @@ interface Rig {
   db: AppDatabase;
   prefs: PrefsStore;
   clock: FakeClock;
+  remote: FakeRemoteConfig;
 }
 
 async function rig(http: HttpClient, hostKey: string): Promise<Rig> {
@@ -52,7 +53,7 @@ async function rig(http: HttpClient, hostKey: string): Promise<Rig> {
   installPorts({ clock });
   const global = new GlobalProvider(store, prefs, db);
   global.connectivityResult = 'wifi';
-  return { store, global, db, prefs, clock };
+  return { store, global, db, prefs, clock, remote };
 }
 
 describe('the initial data from devserver', () => {
@@ -177,6 +178,44 @@ describe('maybeLoadInitialData', () => {
     replies.push(reply([notice(2), { ...notice(3), id: null }]));
     await r.global.maybeLoadInitialData();
     expect((await r.db.notificationsDao.getAll()).map((n) => n.siteId)).toEqual([1]);
+  });
+
+  it('asks the content host that the remote configuration activated since the last load', async () => {
+    const r = await rig(http, 'http://content.test');
+    replies.push(reply([notice(1)]));
+    await r.global.maybeLoadInitialData();
+    r.remote.activate({ hostKey: 'http://moved.test' });
+    r.clock.advance(INITIAL_DATA_MIN_INTERVAL_MS);
+    replies.push(reply([notice(2)], null, 8));
+    await r.global.maybeLoadInitialData();
+    expect(asked.map((url) => new URL(url).host)).toEqual(['content.test', 'moved.test']);
+    expect(r.prefs.getInt(InitialDataKeys.lastUpdateTimestamp)).toBe(8);
+  });
+
+  it('ends a load whose reply body stalls as a failure, so the next one is sent', async () => {
+    let stalls = true;
+    const stalling = new HttpClient({
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 50,
+      fetch: async (input) => {
+        asked.push(String(input));
+        if (!stalls) return new Response(JSON.stringify(reply([notice(1)])), { status: 200 });
+        // Part of the body, and then nothing more, not even when the call is aborted.
+        const body = new ReadableStream<Uint8Array>({
+          start: (c) => c.enqueue(new TextEncoder().encode('{"notifications": [')),
+        });
+        return new Response(body, { status: 200 });
+      },
+    });
+    stalling.interceptors.push(
+      new DecodeInterceptor('0123456789abcdef0123456789abcdef', () => 'http://encrypted.invalid'),
+    );
+    const r = await rig(stalling, 'http://content.test');
+    await r.global.maybeLoadInitialData();
+    stalls = false;
+    await r.global.maybeLoadInitialData();
+    expect(asked).toHaveLength(2);
+    expect(r.prefs.getInt(InitialDataKeys.lastUpdateTimestamp)).toBe(7);
   });
 
   it('started offline, loads once the connection is back', async () => {

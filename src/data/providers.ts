@@ -36,10 +36,20 @@ function rebuiltWhenUnwatched<T>(debugLabel: string, build: (get: Getter) => T):
   return a;
 }
 
-export const restClientHolderProvider = rebuiltWhenUnwatched(
-  'restClientHolderProvider',
-  (get) => new RestClient(get(dioHolderProvider), remoteConfig().getString(RC.hostKey)),
-);
+function buildRestClient(get: Getter): RestClient {
+  return new RestClient(get(dioHolderProvider), remoteConfig().getString(RC.hostKey));
+}
+
+export const restClientHolderProvider = rebuiltWhenUnwatched('restClientHolderProvider', buildRestClient);
+
+/**
+ * The content client for one call outside a view. The store keeps an unwatched atom's value
+ * while its atoms stay the same, and the remote configuration is no atom, so reading the holder
+ * there would keep the first content host for the process.
+ */
+export function currentRestClient(get: Getter): RestClient {
+  return buildRestClient(get);
+}
 
 export const radioRestClientHolderProvider = rebuiltWhenUnwatched(
   'radioRestClientHolderProvider',

@@ -23,7 +23,8 @@ export interface HttpResponse<T = unknown> {
   finalUrl: string;
 }
 
-export type HttpErrorKind = 'unknown' | 'badResponse' | 'connectionTimeout' | 'connectionError' | 'cancel';
+export type HttpErrorKind =
+  'unknown' | 'badResponse' | 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'cancel';
 
 export class HttpClientError extends Error {
   override name = 'HttpClientError';
@@ -50,14 +51,18 @@ export interface Interceptor {
 
 export interface HttpClientOptions {
   connectTimeoutMs: number;
+  /** Longest wait for the next bytes of a reply's body; 60 s unless given. */
+  receiveTimeoutMs?: number;
   fetch?: typeof fetch;
 }
 
 export const CONNECT_TIMEOUT_MS = 60_000;
+export const RECEIVE_TIMEOUT_MS = 60_000;
 
 /**
  * The process's one HTTP client: bytes bodies, a connect time-out (until the reply's headers
- * arrive) and no other time-out, statuses 200–299 as success, and an interceptor chain.
+ * arrive), a read time-out (no body bytes for that long ends the call), statuses 200–299 as
+ * success, and an interceptor chain.
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
@@ -106,40 +111,96 @@ export class HttpClient {
     const controller = new AbortController();
     const onOuterAbort = () => controller.abort(signal?.reason);
     signal?.addEventListener('abort', onOuterAbort, { once: true });
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.options.connectTimeoutMs);
+    let timedOut: HttpErrorKind | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: HttpErrorKind, ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+    };
+    const failure = (e: unknown) => {
+      const kind: HttpErrorKind = timedOut ?? (signal?.aborted ? 'cancel' : 'connectionError');
+      return new HttpClientError(kind, request, undefined, { cause: e });
+    };
 
-    let res: Response;
     try {
-      const fetchInit: RequestInit = {
-        method: request.method,
-        headers,
-        redirect: request.followRedirects ? 'follow' : 'manual',
-        signal: controller.signal,
+      arm('connectionTimeout', this.options.connectTimeoutMs);
+      let res: Response;
+      try {
+        const fetchInit: RequestInit = {
+          method: request.method,
+          headers,
+          redirect: request.followRedirects ? 'follow' : 'manual',
+          signal: controller.signal,
+        };
+        if (body !== undefined) fetchInit.body = body;
+        res = await this.fetchImpl(url, fetchInit);
+      } catch (e) {
+        throw failure(e);
+      }
+      debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`);
+      let data: Uint8Array<ArrayBuffer>;
+      try {
+        data = await readBody(res, controller.signal, () =>
+          arm('receiveTimeout', this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
+        );
+      } catch (e) {
+        throw failure(e);
+      }
+      return {
+        request,
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+        data,
+        finalUrl: res.url || url,
       };
-      if (body !== undefined) fetchInit.body = body;
-      res = await this.fetchImpl(url, fetchInit);
-    } catch (e) {
-      const kind: HttpErrorKind = timedOut ? 'connectionTimeout' : signal?.aborted ? 'cancel' : 'connectionError';
-      throw new HttpClientError(kind, request, undefined, { cause: e });
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onOuterAbort);
     }
-    debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`);
-    const data = new Uint8Array(await res.arrayBuffer());
-    return {
-      request,
-      status: res.status,
-      statusText: res.statusText,
-      headers: res.headers,
-      data,
-      finalUrl: res.url || url,
-    };
   }
+}
+
+/**
+ * The whole body; `progress` runs before the first read and after every chunk. An abort ends
+ * the read even where the fetch implementation leaves its stream open.
+ */
+async function readBody(res: Response, signal: AbortSignal, progress: () => void): Promise<Uint8Array<ArrayBuffer>> {
+  progress();
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  let onAbort: (() => void) | undefined;
+  const aborted = new Promise<never>((_resolve, reject) => {
+    onAbort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('the read was aborted'));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+      progress();
+    }
+  } catch (e) {
+    reader.cancel().catch(() => undefined);
+    throw e;
+  } finally {
+    if (onAbort) signal.removeEventListener('abort', onAbort);
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
 }
 
 function withQuery(url: string, query: Record<string, QueryValue>): string {
