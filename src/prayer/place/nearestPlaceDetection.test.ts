@@ -171,6 +171,16 @@ describe('the automatic nearest-place check', () => {
     expect(t.geo.calls.filter((c) => c === 'isLocationServiceEnabled')).toHaveLength(1);
   });
 
+  it('asks the content host that the remote configuration activated after the client was first read', async () => {
+    const t = await setup();
+    t.store.get(restClientHolderProvider);
+    t.remote.activate({ hostKey: 'http://127.0.0.1:9' });
+    t.geo.position = geoPosition(OSH.lat, OSH.lon);
+    await t.detect();
+    expect(t.detectRequests().map((url) => new URL(url).host)).toEqual(['127.0.0.1:9']);
+    expect(t.store.get(detectedPlaceTimesHolderProvider)).toBeNull();
+  });
+
   it('swallows a failed request, leaving the last-request time, and clears its busy flag', async () => {
     const t = await setup();
     t.remote.activate({ hostKey: 'http://127.0.0.1:9' });
