@@ -1,4 +1,5 @@
 import { foregroundTapHandler } from '#/app/notificationTaps';
+import { AudioPlayerController } from '#/audio/audioPlayerController';
 import {
   type CloudPlatformAdapter,
   cloudPlatformOptions,
@@ -137,6 +138,9 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
     printError('notifications init', e);
   }
 
+  // The media session's handler comes first: the system may ask it to play before the view is up.
+  const audioHandler = await AudioPlayerController.initAudioHandler();
+
   const db = (database ?? (() => constructDb()))();
 
   const http = new HttpClient({ connectTimeoutMs: CONNECT_TIMEOUT_MS, ...(fetch ? { fetch } : {}) });
@@ -154,6 +158,7 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   store.set(mainPageProviderHolderProvider, mainPageProvider);
   store.set(notificationServiceProvider, notifications);
   store.set(dioHolderProvider, http);
+  store.set(AudioPlayerController.provider, new AudioPlayerController(audioHandler));
   setAppStore(store);
 
   const appPrefs = await AppPrefs.init(prefs);

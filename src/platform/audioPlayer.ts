@@ -113,7 +113,6 @@ class Listeners<A extends unknown[]> {
 
 /** The player on one `HTMLAudioElement`; its processing state follows the element's events. */
 export class HtmlMediaPlayer implements MediaPlayer {
-  private readonly el: HTMLAudioElement;
   private source = 0;
   private state: ProcessingState = 'idle';
   private last: PlaybackEvent = idleEvent;
@@ -125,8 +124,15 @@ export class HtmlMediaPlayer implements MediaPlayer {
   private readonly errors = new Listeners<[Error]>();
   private readonly offs: Array<() => void> = [];
 
-  constructor(el: HTMLAudioElement = new Audio()) {
-    this.el = el;
+  private element: HTMLAudioElement | undefined;
+
+  /** The element is made at first use, so a process without a document can hold the player. */
+  constructor(private readonly makeElement: () => HTMLAudioElement = () => new Audio()) {}
+
+  private get el(): HTMLAudioElement {
+    if (this.element) return this.element;
+    const el = this.makeElement();
+    this.element = el;
     el.preload = 'auto';
     const on = (type: string, f: () => void) => {
       el.addEventListener(type, f);
@@ -138,7 +144,7 @@ export class HtmlMediaPlayer implements MediaPlayer {
       if (this.state === 'loading' || this.state === 'buffering') this.publish();
     });
     for (const t of ['canplay', 'canplaythrough', 'playing', 'seeked']) {
-      on(t, () => this.to(this.el.readyState >= 3 ? 'ready' : this.state));
+      on(t, () => this.to(el.readyState >= 3 ? 'ready' : this.state));
     }
     on('pause', () => this.publish());
     on('play', () => this.publish());
@@ -147,10 +153,11 @@ export class HtmlMediaPlayer implements MediaPlayer {
     on('durationchange', () => this.durations.emit(this.durationMs, this.source));
     on('timeupdate', () => this.positions.emit({ source: this.source, positionMs: this.positionMs }));
     on('error', () => {
-      if (!this.el.getAttribute('src')) return;
-      const err = this.el.error;
+      if (!el.getAttribute('src')) return;
+      const err = el.error;
       this.errors.emit(new Error(`Source error: ${err?.message || `media error ${err?.code ?? ''}`.trim()}`));
     });
+    return el;
   }
 
   get current(): PlaybackEvent {
@@ -158,7 +165,7 @@ export class HtmlMediaPlayer implements MediaPlayer {
   }
 
   get durationMs(): number | null {
-    const d = this.el.duration;
+    const d = this.element?.duration ?? NaN;
     return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
   }
 
@@ -182,14 +189,17 @@ export class HtmlMediaPlayer implements MediaPlayer {
   }
 
   async pause(): Promise<void> {
-    this.el.pause();
+    this.element?.pause();
   }
 
   async stop(): Promise<void> {
-    this.el.pause();
     this.source++;
-    this.el.removeAttribute('src');
-    this.el.load();
+    const el = this.element;
+    if (el) {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    }
     this.to('idle');
   }
 
@@ -200,7 +210,7 @@ export class HtmlMediaPlayer implements MediaPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    this.el.playbackRate = speed;
+    if (this.element) this.element.playbackRate = speed;
   }
 
   onEvent(listener: (e: PlaybackEvent) => void): () => void {
@@ -226,12 +236,12 @@ export class HtmlMediaPlayer implements MediaPlayer {
   }
 
   get positionMs(): number {
-    return Math.round(this.el.currentTime * 1000);
+    return Math.round((this.element?.currentTime ?? 0) * 1000);
   }
 
   private bufferedMs(): number {
-    const b = this.el.buffered;
-    return b.length > 0 ? Math.round(b.end(b.length - 1) * 1000) : 0;
+    const b = this.element?.buffered;
+    return b && b.length > 0 ? Math.round(b.end(b.length - 1) * 1000) : 0;
   }
 
   private to(state: ProcessingState): void {
@@ -243,10 +253,10 @@ export class HtmlMediaPlayer implements MediaPlayer {
     this.last = {
       source: this.source,
       processingState: this.state,
-      playing: this.state !== 'idle' && this.state !== 'completed' && !this.el.paused,
+      playing: this.state !== 'idle' && this.state !== 'completed' && this.element?.paused === false,
       positionMs: this.positionMs,
       bufferedMs: this.bufferedMs(),
-      speed: this.el.playbackRate,
+      speed: this.element?.playbackRate ?? this.speed,
     };
     this.events.emit(this.last);
   }
