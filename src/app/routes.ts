@@ -12,6 +12,16 @@ function buildRoutes(): AppRoute[] {
       navigator: 'shell',
       page: lazyPage(() => import('#/app/shell/HomeWebViewPage').then((m) => m.HomeWebViewPage)),
     },
+    {
+      path: '/home/qibla_map',
+      navigator: 'root',
+      page: lazyPage(() => import('#/home/qibla/QiblaMapScreen').then((m) => m.QiblaMapScreen)),
+    },
+    {
+      path: '/home/qibla_compass_big',
+      navigator: 'root',
+      page: lazyPage(() => import('#/home/qibla/QiblaCompassBigScreen').then((m) => m.QiblaCompassBigScreen)),
+    },
     { path: '/education', navigator: 'shell', page: EducationTabPage },
     { path: '/mosques', navigator: 'shell', page: MosquesTabPage },
     {

@@ -3,6 +3,7 @@ import type { AppInfoPort } from '#/platform/appInfo';
 import type { AppLifecyclePort } from '#/platform/appLifecycle';
 import type { AudioPort } from '#/platform/audio';
 import type { ClockPort } from '#/platform/clock';
+import type { CompassPort } from '#/platform/compass';
 import type { ConnectivityPort } from '#/platform/connectivity';
 import type { CrashReportsPort } from '#/platform/crashReports';
 import type { GeolocationPort } from '#/platform/geolocation';
@@ -28,6 +29,7 @@ export interface Ports {
   appLifecycle: AppLifecyclePort;
   audio: AudioPort;
   clock: ClockPort;
+  compass: CompassPort;
   connectivity: ConnectivityPort;
   crashReports: CrashReportsPort;
   geolocation: GeolocationPort;

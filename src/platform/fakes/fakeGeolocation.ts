@@ -35,7 +35,9 @@ export class FakeGeolocation implements GeolocationPort {
   fail: Error | null = null;
   readonly calls: string[] = [];
   readonly requests: PositionRequest[] = [];
+  readonly watchRequests: Omit<PositionRequest, 'timeLimitMs'>[] = [];
   private held: HeldRequest[] = [];
+  private readonly watchers = new Set<{ onFix: (p: GeoPosition) => void; onError: (e: unknown) => void }>();
 
   async isLocationServiceEnabled(): Promise<boolean> {
     this.calls.push('isLocationServiceEnabled');
@@ -67,6 +69,32 @@ export class FakeGeolocation implements GeolocationPort {
   async getLastKnownPosition(): Promise<GeoPosition | null> {
     this.calls.push('getLastKnownPosition');
     return this.lastKnown;
+  }
+
+  watchPosition(
+    request: Omit<PositionRequest, 'timeLimitMs'>,
+    onFix: (position: GeoPosition) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    this.calls.push('watchPosition');
+    this.watchRequests.push(request);
+    const watcher = { onFix, onError: onError ?? (() => {}) };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** Hands a fix to every position watcher. */
+  emitFix(position: GeoPosition): void {
+    for (const w of [...this.watchers]) w.onFix({ ...position });
+  }
+
+  /** Fails every position watcher's stream. */
+  emitWatchError(error: unknown): void {
+    for (const w of [...this.watchers]) w.onError(error);
+  }
+
+  get watcherCount(): number {
+    return this.watchers.size;
   }
 
   async openAppSettings(): Promise<boolean> {
