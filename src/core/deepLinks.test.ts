@@ -45,15 +45,22 @@ describe('handleUrl', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it.each(['https://example.org/a?b=1', 'http://example.org', 'mailto:info@example.org', 'tel:+996555000111'])(
-    'opens %s outside the app',
-    async (link) => {
-      const notifier = new DeepLinkNotifier();
-      await handleUrl(link, notifier);
-      expect(launcher.opened).toEqual([new URL(link).href]);
-      expect(notifier.path).toBeNull();
-    },
-  );
+  it.each([
+    'https://example.org/a?b=1',
+    'http://example.org',
+    'mailto:info@example.org',
+    'tel:+996555000111',
+    'market://details?id=kg.example.app',
+    'tg://resolve?domain=example',
+    'geo:42.8746,74.5698?q=mosque',
+    'whatsapp://send?phone=996555000111',
+    'sms:+996555000111',
+  ])('opens %s outside the app', async (link) => {
+    const notifier = new DeepLinkNotifier();
+    await handleUrl(link, notifier);
+    expect(launcher.opened).toEqual([new URL(link).href]);
+    expect(notifier.path).toBeNull();
+  });
 
   it.each([
     null,
@@ -64,6 +71,12 @@ describe('handleUrl', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'file:///etc/passwd',
     'data:text/html,<b>x</b>',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'vbscript:msgbox(1)',
+    'blob:https://example.org/0b9c-11',
+    'content://com.android.contacts/contacts',
+    'about:blank',
   ])('neither opens nor navigates for %j', async (link) => {
     const notifier = new DeepLinkNotifier();
     await handleUrl(link, notifier);

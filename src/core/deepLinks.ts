@@ -9,10 +9,20 @@ import { launcherPort } from '#/platform/launcher';
 export const APP_LINK_SCHEME = 'zuvavuzovid-idaviv';
 
 /**
- * The schemes a link from content may open outside the app. Links come from the server, so
- * nothing else (intents, files, script) is handed to the platform.
+ * Schemes a link from content never opens: they run code, or reach local files or the
+ * components of apps. Every other scheme (web, mail, phone, store, chat, map…) opens outside
+ * the app.
  */
-export const EXTERNAL_LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
+export const REFUSED_LINK_SCHEMES: readonly string[] = [
+  'javascript',
+  'vbscript',
+  'data',
+  'blob',
+  'file',
+  'content',
+  'intent',
+  'about',
+];
 
 /** Keys of pending actions that a deep link's query carries to the pages. */
 export const DeepLinkActionKeys = {
@@ -58,8 +68,8 @@ function queryMapOf(uri: URL): Record<string, string> {
 }
 
 /**
- * Follows a link from content: the app's own scheme becomes navigation and pending actions,
- * web, mail and phone links open outside the app, anything else is ignored.
+ * Follows a link from content: the app's own scheme becomes navigation and pending actions, a
+ * refused scheme is left with a debug line, and any other link opens outside the app.
  */
 export async function handleUrl(
   text: string | null | undefined,
@@ -74,8 +84,8 @@ export async function handleUrl(
     notifier.pushDeepLink(uri.pathname, queryMapOf(uri), uri);
     return;
   }
-  if (!EXTERNAL_LINK_SCHEMES.includes(scheme)) {
-    debugPrint(`handleUrl: a link of the scheme "${scheme}" is not opened`);
+  if (REFUSED_LINK_SCHEMES.includes(scheme)) {
+    debugPrint(`handleUrl: a link of the scheme "${scheme}" is refused`);
     return;
   }
   await launcherPort().openExternal(uri.href);
