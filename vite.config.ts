@@ -5,6 +5,18 @@ import { defineConfig } from 'vite';
 
 import pkg from './package.json' with { type: 'json' };
 
+const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+
+// Heavy libraries in chunks of their own: reached only through a page loaded by route or an
+// `import()`, they stay out of the first load. A page module imported statically elsewhere falls
+// back into the entry chunk whatever its group.
+const CHUNK_GROUPS = [
+  // Taken first, so that a heavy library's chunk does not take React in with it.
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+  { name: 'map', test: /[\\/]node_modules[\\/](leaflet|react-leaflet|leaflet\.markercluster|@react-leaflet)[\\/]/ },
+  { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
+];
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -15,7 +27,17 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      // The toolkit's component modules only define their elements when asked; their packages do
+      // not say so, which would keep every component in the build.
+      treeshake: { moduleSideEffects: (id) => (SIDE_EFFECT_FREE.test(id) ? false : undefined) },
+      output: { codeSplitting: { groups: CHUNK_GROUPS } },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -8,6 +8,7 @@ import { Route, useLocation } from 'react-router-dom';
 
 import { checkLaunchDetails } from '#/app/notificationTaps';
 import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
+import { ROUTER_FUTURE } from '#/app/routerFuture';
 import { RootNavbar } from '#/app/shell/RootNavbar';
 import { type Started, startFrcRetry } from '#/app/startup';
 import { appLocaleProvider } from '#/core/appLocale';
@@ -113,7 +114,7 @@ function RootView() {
     <IonApp>
       <AppL10nScope locale={locale}>
         <ThemeRoot fontScale={appPrefs.fontScaling}>
-          <IonReactRouter>
+          <IonReactRouter future={ROUTER_FUTURE}>
             <RouterBinding />
             <RootOutlet />
           </IonReactRouter>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { runDetectFlow } from '#/app/intro/introFlow';
+import { ROUTER_FUTURE } from '#/app/routerFuture';
 import { ListElement } from '#/data/api/responses/listElement';
 import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { AppL10n } from '#/l10n/appL10n';
@@ -66,7 +67,7 @@ describe('the finding-location page', () => {
     t.geo.permissionAfterRequest = 'whileInUse';
     const ended = vi.fn();
     await renderWithStore(
-      <MemoryRouter initialEntries={['/splash']}>
+      <MemoryRouter initialEntries={['/splash']} future={ROUTER_FUTURE}>
         <Routes>
           <Route path="/splash" element={<IntroLike onFlowEnded={ended} />} />
           <Route path="/home" element={<p>Home page</p>} />

@@ -12,7 +12,6 @@ import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
-import { openChooseLocationOnMap } from '#/prayer/place/map/ChooseLocationOnMapScreen';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import {
   detectedPlaceTimesHolderProvider,
@@ -59,6 +58,8 @@ function NewLocationDialog({ close }: { close: () => void }) {
 
   const pickOnMap = async () => {
     if (!position) return;
+    // The map and its library are a chunk of their own, fetched when a map is first opened.
+    const { openChooseLocationOnMap } = await import('#/prayer/place/map/ChooseLocationOnMapScreen');
     const result = await openChooseLocationOnMap({
       initialPoint: mapPoint(position.latitude, position.longitude),
       useAddress: false,
