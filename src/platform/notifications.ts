@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   type ActionPerformed,
   type Channel,
@@ -84,6 +84,31 @@ export interface LaunchDetails {
 
 export type PermissionAnswer = 'granted' | 'denied' | null;
 
+/** An Android notification channel group; channels name it by id. */
+export interface NotificationChannelGroup {
+  id: string;
+  name: string;
+  description: string | null;
+}
+
+/** A channel created ahead of any notification on it. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string | null;
+  groupId: string | null;
+  importance: 'max' | 'high';
+  showBadge: boolean;
+  playSound: boolean;
+  /** The host app's raw sound resource; null: the platform's default sound. */
+  sound: string | null;
+  enableVibration: boolean;
+  /** null: the platform's default pattern. */
+  vibrationPattern: readonly number[] | null;
+  enableLights: boolean;
+  audioUsage: 'alarm' | 'notification';
+}
+
 /**
  * Settings of `ChannelDetails` that an implementation cannot honour; the rest of a request is
  * still posted. The device build adds what the Android side needs for them.
@@ -116,25 +141,70 @@ export interface NotificationsPort {
   /** Sends the user to the exact-alarm setting; resolves with the answer when known. */
   requestExactAlarm(): Promise<boolean>;
   requestFullScreenIntentPermission(): Promise<PermissionAnswer>;
+  /** Asks the user to allow notifications; null: the user has not decided. */
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Creates the group, or renames an existing one; nothing happens where groups do not exist. */
+  createChannelGroup(group: NotificationChannelGroup): Promise<void>;
+  /** Creates the channel unless it exists; nothing happens where channels do not exist. */
+  createChannel(channel: NotificationChannel): Promise<void>;
 }
 
 const IMPORTANCE = { max: 5, high: 4 } as const;
 const VISIBILITY_PUBLIC = 1;
 
-/** Mapping of the channel settings onto the plugin's channel, which holds a subset of them. */
-export function pluginChannel(d: ChannelDetails): Channel {
+/** Mapping of a channel onto the plugin's channel, which holds a subset of its settings. */
+export function pluginChannelOf(c: NotificationChannel): Channel {
   const channel: Channel = {
+    id: c.id,
+    name: c.name,
+    importance: IMPORTANCE[c.importance],
+    lights: c.enableLights,
+    vibration: c.enableVibration,
+  };
+  if (c.description !== null) channel.description = c.description;
+  if (c.playSound && c.sound !== null) channel.sound = c.sound;
+  return channel;
+}
+
+/** The channel that the first notification posted with these settings creates. */
+export function pluginChannel(d: ChannelDetails): Channel {
+  const channel = pluginChannelOf({
     id: d.channelId,
     name: d.channelName,
-    importance: IMPORTANCE[d.importance],
-    lights: d.enableLights,
-    lightColor: d.ledColor,
-    vibration: d.enableVibration,
-  };
-  if (d.channelDescription !== null) channel.description = d.channelDescription;
-  if (d.sound !== null) channel.sound = d.sound;
+    description: d.channelDescription,
+    groupId: null,
+    importance: d.importance,
+    showBadge: d.channelShowBadge,
+    playSound: d.playSound,
+    sound: d.sound,
+    enableVibration: d.enableVibration,
+    vibrationPattern: d.vibrationPattern,
+    enableLights: d.enableLights,
+    audioUsage: d.audioUsage,
+  });
+  channel.lightColor = d.ledColor;
   if (d.visibility === 'public') channel.visibility = VISIBILITY_PUBLIC;
   return channel;
+}
+
+/** The app's own Android plugin for channel groups, which the notification plugin lacks. */
+export interface ChannelGroupsPlugin {
+  create(group: { id: string; name: string; description?: string }): Promise<void>;
+}
+
+/** The part of the browser's `Notification` the web build asks. */
+export interface BrowserNotificationPermission {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+}
+
+const browserNotification = (): BrowserNotificationPermission | undefined =>
+  typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
+
+function answerOf(state: string): PermissionAnswer {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return null;
 }
 
 export function pluginNotification(r: ScheduleRequest): LocalNotificationSchema {
@@ -193,6 +263,9 @@ export class CapacitorNotifications implements NotificationsPort {
   constructor(
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly groups: () => ChannelGroupsPlugin = () =>
+      registerPlugin<ChannelGroupsPlugin>('NotificationChannelGroups'),
+    private readonly browser: () => BrowserNotificationPermission | undefined = browserNotification,
   ) {}
 
   private get native(): boolean {
@@ -254,6 +327,30 @@ export class CapacitorNotifications implements NotificationsPort {
 
   async requestFullScreenIntentPermission(): Promise<PermissionAnswer> {
     return null;
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    if (this.native) return answerOf((await this.plugin.requestPermissions()).display);
+    const browser = this.browser();
+    if (!browser) return 'denied';
+    // Browsers ask only once; a decided permission is answered without a prompt.
+    if (browser.permission !== 'default') return answerOf(browser.permission);
+    return answerOf(await browser.requestPermission());
+  }
+
+  async createChannelGroup(group: NotificationChannelGroup): Promise<void> {
+    if (!this.android) return;
+    await this.groups().create({
+      id: group.id,
+      name: group.name,
+      ...(group.description !== null ? { description: group.description } : {}),
+    });
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.android || this.createdChannels.has(channel.id)) return;
+    await this.plugin.createChannel(pluginChannelOf(channel));
+    this.createdChannels.add(channel.id);
   }
 }
 

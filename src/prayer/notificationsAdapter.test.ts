@@ -2,7 +2,13 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { CapacitorNotifications, type ScheduleRequest } from '#/platform/notifications';
+import {
+  type BrowserNotificationPermission,
+  CapacitorNotifications,
+  type ChannelGroupsPlugin,
+  type NotificationChannel,
+  type ScheduleRequest,
+} from '#/platform/notifications';
 import { installPorts } from '#/platform/ports';
 import { channelDetailsFor } from '#/prayer/azanReminder';
 
@@ -26,6 +32,10 @@ function pluginStandIn() {
     getDeliveredNotifications: async () => ({ notifications: [{ id: 3053, title: 't', body: 'b' }] }),
     removeDeliveredNotifications: async (o: unknown) => void calls.push(['removeDelivered', o]),
     checkExactNotificationSetting: async () => ({ exact_alarm: 'denied' }),
+    requestPermissions: async () => {
+      calls.push(['requestPermissions', null]);
+      return { display: 'granted' };
+    },
   };
   return { plugin: plugin as unknown as LocalNotificationsPlugin, calls, tap: (a: Parameters<Tap>[0]) => tap(a) };
 }
@@ -101,5 +111,81 @@ describe('notifications over the plugin', () => {
     p.tap({ actionId: 'tap', notification: { id: 3055 } });
     expect(taps).toEqual(['later', null]);
     expect((await port.launchDetails())?.didNotificationLaunchApp).toBe(false);
+  });
+
+  const channel: NotificationChannel = {
+    id: 'quiet',
+    name: 'Quiet',
+    description: null,
+    groupId: 'zerdan.media',
+    importance: 'high',
+    showBadge: false,
+    playSound: false,
+    sound: 'before_azan',
+    enableVibration: false,
+    vibrationPattern: [0, 100],
+    enableLights: true,
+    audioUsage: 'alarm',
+  };
+
+  function setUpOn(platform: string, browserState: NotificationPermission | 'absent' = 'default') {
+    const p = pluginStandIn();
+    const groupCalls: unknown[] = [];
+    const groups: ChannelGroupsPlugin = { create: async (g) => void groupCalls.push(g) };
+    const prompts: string[] = [];
+    const browser: BrowserNotificationPermission | undefined =
+      browserState === 'absent'
+        ? undefined
+        : {
+            permission: browserState,
+            requestPermission: async () => {
+              prompts.push('prompt');
+              return 'denied';
+            },
+          };
+    const port = new CapacitorNotifications(
+      p.plugin,
+      () => platform,
+      () => groups,
+      () => browser,
+    );
+    return { port, calls: p.calls, groupCalls, prompts };
+  }
+
+  it.each([
+    ['android', 'default', 'granted', ['requestPermissions'], []],
+    ['ios', 'default', 'granted', ['requestPermissions'], []],
+    ['web', 'default', 'denied', [], ['prompt']],
+    ['web', 'granted', 'granted', [], []],
+    ['web', 'absent', 'denied', [], []],
+  ] as const)(
+    'on %s with the browser at %s the permission request answers %s',
+    async (platform, state, answer, plugin, prompts) => {
+      const s = setUpOn(platform, state);
+      expect(await s.port.requestPermission()).toBe(answer);
+      expect([s.calls.map(([k]) => k), s.prompts]).toEqual([plugin, prompts]);
+    },
+  );
+
+  it('creates the channel group and a channel once on Android, and nothing elsewhere', async () => {
+    const android = setUpOn('android');
+    await android.port.createChannelGroup({ id: 'zerdan.media', name: 'Zerdan', description: null });
+    await android.port.createChannel(channel);
+    await android.port.createChannel(channel);
+    expect(android.groupCalls).toEqual([{ id: 'zerdan.media', name: 'Zerdan' }]);
+    expect(android.calls).toEqual([
+      [
+        'createChannel',
+        // A channel that plays no sound names none.
+        { id: 'quiet', name: 'Quiet', importance: 4, lights: true, vibration: false },
+      ],
+    ]);
+
+    for (const platform of ['ios', 'web']) {
+      const other = setUpOn(platform);
+      await other.port.createChannelGroup({ id: 'zerdan.media', name: 'Zerdan', description: null });
+      await other.port.createChannel(channel);
+      expect([other.groupCalls, other.calls]).toEqual([[], []]);
+    }
   });
 });

@@ -204,42 +204,45 @@ describe('push topics', () => {
 });
 
 describe('notification set-up and the first lectures load', () => {
-  it('asks the permission, creates the group and the "high" channel, then loads the lectures', async () => {
+  async function setUp(prepare: (service: FakeNotifications) => void = () => {}) {
     const { store } = await prayerTestStore({ now: new Date(2025, 2, 5, 12, 0) });
-    const steps: string[] = [];
-    const service = Object.assign(new FakeNotifications(), {
-      requestPermission: async () => steps.push('permission'),
-      createChannelGroup: async (g: { id: string; name: string }) => void steps.push(`group ${g.id} ${g.name}`),
-      createChannel: async (c: typeof HIGH_CHANNEL) => void steps.push(`channel ${c.id} ${c.name}`),
-    });
+    const service = new FakeNotifications();
+    prepare(service);
     store.set(notificationServiceProvider, service);
-    setLoadUstazsAndAudios(async () => void steps.push('lectures'));
+    const lectures: number[] = [];
+    setLoadUstazsAndAudios(async () => void lectures.push(service.setup.length));
+    return { store, service, lectures };
+  }
+
+  it('asks the permission, creates the group and the "high" channel, then loads the lectures', async () => {
+    const { store, service, lectures } = await setUp();
     setGlobalRef(store);
     await setUpNotificationsAndLectures(store, AppL10n.current);
-    expect(steps).toEqual([
-      'permission',
-      `group zerdan.media ${AppL10n.current.app_title}`,
-      'channel high High Importance Notifications',
-      'lectures',
+    expect(service.setup).toEqual([
+      { kind: 'requestPermission' },
+      { kind: 'createChannelGroup', group: { id: 'zerdan.media', name: AppL10n.current.app_title, description: null } },
+      { kind: 'createChannel', channel: HIGH_CHANNEL },
     ]);
+    expect(service.channels.get('high')).toMatchObject({
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications.',
+      groupId: null,
+      importance: 'max',
+      sound: null,
+      enableLights: false,
+    });
+    expect(lectures).toEqual([3]);
   });
 
   it('goes on to the lectures after a failing permission request, and skips the rest without a root view', async () => {
-    const { store } = await prayerTestStore({ now: new Date(2025, 2, 5, 12, 0) });
-    const steps: string[] = [];
-    store.set(
-      notificationServiceProvider,
-      Object.assign(new FakeNotifications(), {
-        requestPermission: async () => {
-          throw new Error('refused');
-        },
-      }),
-    );
-    setLoadUstazsAndAudios(async () => void steps.push('lectures'));
+    const { store, service, lectures } = await setUp((s) => (s.failPermission = true));
     setGlobalRef(store);
     await setUpNotificationsAndLectures(store, AppL10n.current);
+    expect([service.setup.map((c) => c.kind), lectures]).toEqual([['requestPermission'], [1]]);
+
+    service.failPermission = false;
     setGlobalRef(undefined);
     await setUpNotificationsAndLectures(store, AppL10n.current);
-    expect(steps).toEqual(['lectures']);
+    expect([service.setup.map((c) => c.kind), lectures]).toEqual([['requestPermission', 'requestPermission'], [1]]);
   });
 });

@@ -6,6 +6,7 @@ import { PushNotificationsManager } from '#/core/pushNotifications';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import type { NotificationChannel } from '#/platform/notifications';
 import type { DetectHook } from '#/prayer/place/detectHook';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
@@ -45,32 +46,9 @@ export function updatePushTopics(store: AppStore): void {
   }
 }
 
-export interface ChannelGroup {
-  id: string;
-  name: string;
-  description: string | null;
-}
-
-export interface HighImportanceChannel {
-  id: string;
-  name: string;
-  description: string;
-  groupId: string | null;
-  importance: 'max';
-  showBadge: boolean;
-  playSound: boolean;
-  /** null: the platform's default sound. */
-  sound: string | null;
-  enableVibration: boolean;
-  /** null: the default pattern. */
-  vibrationPattern: readonly number[] | null;
-  enableLights: boolean;
-  audioUsage: 'notification';
-}
-
 export const NOTIFICATION_GROUP_ID = 'zerdan.media';
 
-export const HIGH_CHANNEL: HighImportanceChannel = {
+export const HIGH_CHANNEL: NotificationChannel = {
   id: 'high',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
@@ -84,13 +62,6 @@ export const HIGH_CHANNEL: HighImportanceChannel = {
   enableLights: false,
   audioUsage: 'notification',
 };
-
-/** What the intro screen asks of the notification service where the service offers it. */
-export interface NotificationSetup {
-  requestPermission?(): Promise<unknown>;
-  createChannelGroup?(group: ChannelGroup): Promise<void>;
-  createChannel?(channel: HighImportanceChannel): Promise<void>;
-}
 
 let loadUstazsAndAudios: () => Promise<void> = async () => {
   debugPrint('intro: no lectures feature to load teachers and audios');
@@ -107,11 +78,11 @@ export function setLoadUstazsAndAudios(load: () => Promise<void>): void {
  */
 export async function setUpNotificationsAndLectures(store: AppStore, l10n: AppL10n): Promise<void> {
   try {
-    const service = store.get(notificationServiceProvider) as NotificationSetup;
-    await service.requestPermission?.();
+    const service = store.get(notificationServiceProvider);
+    await service.requestPermission();
     if (globalRef())
-      await service.createChannelGroup?.({ id: NOTIFICATION_GROUP_ID, name: l10n.app_title, description: null });
-    if (globalRef()) await service.createChannel?.(HIGH_CHANNEL);
+      await service.createChannelGroup({ id: NOTIFICATION_GROUP_ID, name: l10n.app_title, description: null });
+    if (globalRef()) await service.createChannel(HIGH_CHANNEL);
   } catch (e) {
     debugPrint(
       `catch: resolvePlatformSpecificImplementation.requestPermission ${String(e)}, stackTrace: ${stackOf(e)}`,

@@ -1,6 +1,8 @@
 import { clock } from '#/core/clock';
 import type {
   LaunchDetails,
+  NotificationChannel,
+  NotificationChannelGroup,
   NotificationResponse,
   NotificationsPort,
   PermissionAnswer,
@@ -10,8 +12,14 @@ import type {
 
 export type NotificationCall = { kind: 'cancel'; id: number } | { kind: 'schedule'; request: ScheduleRequest };
 
+export type NotificationSetupCall =
+  | { kind: 'requestPermission' }
+  | { kind: 'createChannelGroup'; group: NotificationChannelGroup }
+  | { kind: 'createChannel'; channel: NotificationChannel };
+
 /**
- * Records every cancel and schedule in order and keeps the pending notifications by id. A test
+ * Records every cancel and schedule in order and keeps the pending notifications by id; the
+ * permission request and the channel set-up are recorded apart, in `setup`. A test
  * fires a tap with `tap`, at the clock's present moment, or prepares a launch with `launchedBy`.
  */
 export class FakeNotifications implements NotificationsPort {
@@ -22,6 +30,12 @@ export class FakeNotifications implements NotificationsPort {
   /** Makes the schedule of these ids reject, as a platform refusal would. */
   readonly refuseIds = new Set<number>();
   failCancel = false;
+  readonly setup: NotificationSetupCall[] = [];
+  permissionAnswer: PermissionAnswer = 'granted';
+  /** Makes the permission request reject, as a platform failure would. */
+  failPermission = false;
+  readonly channelGroups = new Map<string, NotificationChannelGroup>();
+  readonly channels = new Map<string, NotificationChannel>();
   private onTap: ((response: NotificationResponse) => void) | null = null;
   private launch: NotificationResponse | null = null;
 
@@ -61,6 +75,25 @@ export class FakeNotifications implements NotificationsPort {
 
   async requestFullScreenIntentPermission(): Promise<PermissionAnswer> {
     return 'granted';
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.setup.push({ kind: 'requestPermission' });
+    if (this.failPermission) throw new Error('permission request failed');
+    return this.permissionAnswer;
+  }
+
+  async createChannelGroup(group: NotificationChannelGroup): Promise<void> {
+    this.setup.push({ kind: 'createChannelGroup', group });
+    this.channelGroups.set(group.id, group);
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.setup.push({ kind: 'createChannel', channel });
+    if (channel.groupId !== null && !this.channelGroups.has(channel.groupId)) {
+      throw new Error(`channel ${channel.id}: no group ${channel.groupId}`);
+    }
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
   }
 
   get cancelled(): number[] {

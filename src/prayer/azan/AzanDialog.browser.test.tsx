@@ -6,6 +6,7 @@ import { type FakeAssetPlayer, FakeAudio } from '#/platform/fakes/fakeAudio';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeVolumeKeys } from '#/platform/fakes/fakeVolumeKeys';
+import { FakeWakeLock } from '#/platform/fakes/fakeWakeLock';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { installPorts } from '#/platform/ports';
 import { showAzanDialog, useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
@@ -22,6 +23,7 @@ let audio: FakeAudio;
 let keys: FakeVolumeKeys;
 let analytics: RecordingAnalytics;
 let clock: FakeClock;
+let wakeLock: FakeWakeLock;
 
 beforeEach(() => {
   audio = new FakeAudio({ [BEFORE]: 4000, [MAKKAH]: 96000 });
@@ -32,6 +34,8 @@ beforeEach(() => {
   installPorts({ analytics });
   clock = new FakeClock(AT);
   installPorts({ clock });
+  wakeLock = new FakeWakeLock();
+  installPorts({ wakeLock });
 });
 
 afterEach(async () => {
@@ -88,6 +92,7 @@ describe('azan dialog', () => {
     await measured(store);
     expect(player.usage).toBe('alarm');
     expect(player.played).toEqual([BEFORE]);
+    expect(wakeLock.held).toBe(true);
 
     player.seek(2000);
     await expect.poll(ring).toBe('0.02');
@@ -99,6 +104,7 @@ describe('azan dialog', () => {
     await closed();
 
     expect(player.released).toBe(true);
+    expect(wakeLock.changes).toEqual(['on', 'off']);
     expect(audio.sessionUsages).toEqual(['alarm', 'media']);
     expect(analytics.recorded).toEqual([
       { kind: 'event', name: 'dialog_shown', params: { dialog_title: 'azan_dialog', class_name: 'azan_dialog' } },
@@ -132,6 +138,7 @@ describe('azan dialog', () => {
     expect(player.stops).toBeGreaterThan(0);
     expect(player.released).toBe(true);
     expect(keys.listenerCount).toBe(0);
+    expect(wakeLock.changes).toEqual(['on', 'off']);
   });
 
   it('never opens a second dialog while one is open', async () => {
@@ -145,6 +152,7 @@ describe('azan dialog', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
     expect(analytics.recorded).toHaveLength(1);
+    expect(wakeLock.changes).toEqual(['on']);
 
     await page.getByRole('button', { name: 'Stop' }).click();
     await closed();
@@ -174,7 +182,9 @@ describe('azan dialog', () => {
     await expect.element(heading()).toBeVisible();
     await new Promise((r) => setTimeout(r, 200));
     expect(audio.players.every((p) => p.played.length === 0)).toBe(true);
+    expect(wakeLock.held).toBe(true);
     await page.getByRole('button', { name: 'Close' }).click();
     await closed();
+    expect(wakeLock.held).toBe(false);
   });
 });

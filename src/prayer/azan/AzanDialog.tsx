@@ -11,6 +11,7 @@ import { formatSkeleton } from '#/l10n/durationTexts';
 import { assetUrl } from '#/lib/assetUrl';
 import { type AssetPlayer, audioPort } from '#/platform/audio';
 import { volumeKeysPort } from '#/platform/volumeKeys';
+import { wakeLockPort } from '#/platform/wakeLock';
 import type { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { azanProgress } from '#/prayer/azan/azanProgress';
 import { playAzanNotifierProvider } from '#/prayer/azan/playAzanNotifier';
@@ -32,12 +33,16 @@ let openDialogs = 0;
 export async function showAzanDialog(store: AppStore): Promise<void> {
   if (openDialogs > 0) return;
   openDialogs++;
+  // The screen stays on for as long as the dialog is open, however it closes.
+  const wakeLock = wakeLockPort();
+  wakeLock.keepScreenOn().catch((e: unknown) => printError('AzanDialog: keeping the screen on', e));
   try {
     Analytics.dialogShown('azan_dialog', 'azan_dialog');
     await openOverlay<never>((onClosed) => <AzanDialog store={store} onClosed={() => onClosed(undefined)} />);
   } finally {
     openDialogs--;
     store.set(playAzanNotifierProvider, null);
+    wakeLock.allowScreenOff().catch((e: unknown) => printError('AzanDialog: letting the screen turn off', e));
     audioPort()
       .configureSession('media')
       .catch((e: unknown) => printError('AzanDialog: audio session back to media', e));
