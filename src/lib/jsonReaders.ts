@@ -8,7 +8,8 @@ import { isIntegerLiteral, isLosslessNumber, type JsonObject, type JsonValue, pa
  * The rules every reader follows: a key that is missing and a key holding null read alike;
  * a required value must be present and of its kind; an optional value, when present, must be
  * of its kind too; an integer is a number written without fraction or exponent that fits
- * 2^53 exactly; a double accepts any number.
+ * 2^53 exactly; a double accepts any finite number. `parseJson` holds the same rule for every
+ * reply, so a value reads alike whatever else its reply holds.
  */
 export class JsonDecodeError extends Error {
   override name = 'JsonDecodeError';
@@ -97,11 +98,11 @@ export function asInt(value: JsonValue | undefined): number {
   throw wrongKind('an integer', value);
 }
 
-/** Any JSON number, as a double: 42 reads 42.0. */
+/** Any finite JSON number, as a double: 42 reads 42.0. */
 export function asDouble(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (isLosslessNumber(value)) return Number(value.toString());
-  throw wrongKind('a number', value);
+  const n = typeof value === 'number' ? value : isLosslessNumber(value) ? Number(value.toString()) : Number.NaN;
+  if (Number.isFinite(n)) return n;
+  throw wrongKind('a finite number', value);
 }
 
 /** A text holding an ISO-8601 date or date-time; a text that does not parse fails. */
