@@ -1,5 +1,5 @@
 import { clock } from '#/core/clock';
-import { debugMrint } from '#/core/debug';
+import { debugMrint, debugPrint } from '#/core/debug';
 import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { AppL10n } from '#/l10n/appL10n';
@@ -155,7 +155,10 @@ export async function scheduleReminder(
   });
 }
 
-/** Posts one day's reminders in the order fajr to isha, each time the day record holds. */
+/**
+ * Posts one day's reminders in the order fajr to isha, each time the day record holds. A reminder
+ * the platform refuses is printed and passed over, so the day's other reminders still go out.
+ */
 export async function scheduleByPrayTimes(
   service: NotificationsPort,
   prefs: PrefsStore,
@@ -176,6 +179,12 @@ export async function scheduleByPrayTimes(
     ['isha', times.ishaDateTime, 'appSound'],
   ];
   for (const [time, at, kind] of plan) {
-    if (at) await scheduleReminder(service, prefs, base + namazIndex(time), time, at, placeTitle, kind);
+    if (!at) continue;
+    const id = base + namazIndex(time);
+    try {
+      await scheduleReminder(service, prefs, id, time, at, placeTitle, kind);
+    } catch (e) {
+      debugPrint(`Error in _schedule ${id}: ${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    }
   }
 }

@@ -178,15 +178,22 @@ describe('rescheduling the azan reminders', () => {
     });
   });
 
-  it('goes on past a day that cannot be loaded and past a refused reminder', async () => {
-    const { store, notifications } = await prayerTestStore({
+  it('goes on past a day that cannot be loaded and past a refused reminder, keeping the rest of its day', async () => {
+    const { store, notifications, prefs } = await prayerTestStore({
       now: afternoon(),
       times: rows('05.03', '06.03', '08.03'),
     });
     notifications.refuseIds.add(3062);
     await store.set(rescheduleNotificationsForNextDays);
     expect(notifications.cancelled).toHaveLength(24);
-    expect(notifications.scheduled.map((r) => r.id)).toEqual([3053, 3054, 3055, 3060, 3061, 3062, ...ids(3, 8)]);
+    expect(notifications.scheduled.map((r) => r.id)).toEqual([3053, 3054, 3055, ...ids(3, 6), ...ids(3, 8)]);
+    expect([...notifications.pending.keys()]).not.toContain(3062);
+    expect(['05', '06', '07', '08'].map((d) => prefs.getString(`Bishkek.times.2025-03-${d}`) !== null)).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('lets a failure while cancelling reach the caller before anything is posted', async () => {
