@@ -1,0 +1,277 @@
+import { downloadDirectory, downloadedLecturePath } from '#/audio/lectureLocation';
+import { printError } from '#/core/debug';
+import { atom, type Getter, type Setter } from '#/core/store';
+import type { UstazAudio } from '#/data/db/ustazAudios';
+import { appDatabaseProvider } from '#/data/providers';
+import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
+import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
+import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { AppL10n } from '#/l10n/appL10n';
+import {
+  downloaderPort,
+  type DownloadNotificationTexts,
+  type DownloadTask,
+  type TaskProgressUpdate,
+  type TaskStatus,
+  type TaskUpdate,
+} from '#/platform/downloader';
+import { filesPort } from '#/platform/files';
+
+export const DOWNLOAD_GROUP = 'AudioDownloader';
+
+/** A task and the last update received for it. */
+export interface DownloadEntry {
+  readonly task: DownloadTask;
+  readonly update: TaskUpdate;
+}
+
+/** Task id to its entry; every change publishes a new map. */
+export type DownloadStatusMap = ReadonlyMap<string, DownloadEntry>;
+
+const EMPTY: DownloadStatusMap = new Map();
+
+/** The task of a lecture's download. */
+export function lectureTask(url: string, audio: UstazAudio): DownloadTask {
+  const id = String(audio.siteId);
+  const path = downloadedLecturePath(audio.ustazSiteId, audio.idStr);
+  return {
+    taskId: id,
+    url,
+    filename: path.slice(path.lastIndexOf('/') + 1),
+    directory: downloadDirectory(audio.ustazSiteId),
+    baseDirectory: 'applicationDocuments',
+    group: DOWNLOAD_GROUP,
+    displayName: audio.title ?? '',
+    metaData: id,
+    allowPause: true,
+    requiresWiFi: false,
+    retries: 0,
+    updates: 'statusAndProgress',
+  };
+}
+
+function stubTask(siteId: number, url: string, more: Partial<DownloadTask>): DownloadTask {
+  return {
+    taskId: `${url}-${siteId}`,
+    url,
+    filename: `audio-${siteId}`,
+    directory: '',
+    baseDirectory: 'applicationDocuments',
+    group: 'default',
+    displayName: '',
+    metaData: String(siteId),
+    allowPause: false,
+    requiresWiFi: false,
+    retries: 0,
+    updates: 'status',
+    ...more,
+  };
+}
+
+function statusUpdate(task: DownloadTask, status: TaskStatus): TaskUpdate {
+  return { kind: 'status', task, status };
+}
+
+function progressUpdate(task: DownloadTask, progress: number): TaskProgressUpdate {
+  return { kind: 'progress', task, progress, expectedFileSize: -1, networkSpeed: -1, timeRemainingMs: -1000 };
+}
+
+/** The meta data as a lecture site id; 0 when it is not a number. */
+export function metaSiteId(task: DownloadTask): number {
+  return /^-?\d+$/.test(task.metaData) ? Number(task.metaData) : 0;
+}
+
+/** Lecture site id to its update; a later entry with the same id wins. */
+export function updatesBySiteId(map: DownloadStatusMap): ReadonlyMap<number, TaskUpdate> {
+  const out = new Map<number, TaskUpdate>();
+  for (const e of map.values()) out.set(metaSiteId(e.task), e.update);
+  return out;
+}
+
+function texts(): { downloading: string; file: string; paused: string } {
+  try {
+    const t = AppL10n.current;
+    return { downloading: t.downloading, file: t.file, paused: t.paused };
+  } catch {
+    return { downloading: 'Downloading', file: 'File', paused: 'Paused' };
+  }
+}
+
+/** The notification of one download names its own lecture. */
+export function downloadNotification(audio: UstazAudio): DownloadNotificationTexts {
+  const t = texts();
+  const title = audio.title ?? '';
+  return { running: { title: t.downloading, body: `${t.file}: ${title}` }, paused: { title: t.paused, body: title } };
+}
+
+interface State {
+  /** The teacher the map was built for; `undefined` before the first build. */
+  readonly builtFor: number | null | undefined;
+  readonly map: DownloadStatusMap;
+}
+
+const stateAtom = atom<State>({ builtFor: undefined, map: EMPTY });
+stateAtom.debugLabel = 'downloadStatuses.state';
+
+function without(map: DownloadStatusMap, keep: (e: DownloadEntry) => boolean): Map<string, DownloadEntry> {
+  return new Map([...map].filter(([, e]) => keep(e)));
+}
+
+/**
+ * The map for the selected teacher; when the selection differs from the one it was built for,
+ * it starts again from empty and adds the teacher's downloaded lectures once the database answers.
+ */
+function current(get: Getter, set: Setter): DownloadStatusMap {
+  const ustaz = get(lastSelectedUstazSiteIdProvider);
+  const s = get(stateAtom);
+  if (s.builtFor === ustaz) return s.map;
+  set(stateAtom, { builtFor: ustaz, map: EMPTY });
+  if (ustaz !== null) {
+    get(appDatabaseProvider)
+      .ustazAudiosDao.getDownloadedSiteIdsUstazId(ustaz)
+      .then((ids) => {
+        const now = get(stateAtom);
+        if (now.builtFor !== ustaz) return;
+        const known = new Set(ids);
+        const map = without(now.map, (e) => !known.has(metaSiteId(e.task)));
+        for (const id of ids) {
+          const task = stubTask(id, 'DOWNLOADED', {});
+          map.set(task.taskId, { task, update: statusUpdate(task, 'complete') });
+        }
+        set(stateAtom, { builtFor: ustaz, map });
+      })
+      .catch((e: unknown) => printError(`downloaded lectures of teacher ${ustaz}`, e));
+  }
+  return EMPTY;
+}
+
+function publish(get: Getter, set: Setter, change: (map: Map<string, DownloadEntry>) => void): void {
+  const map = new Map(current(get, set));
+  change(map);
+  set(stateAtom, { builtFor: get(stateAtom).builtFor, map });
+}
+
+/** Lecture download task to its last update, for the selected teacher. */
+export const downloadStatusesProvider = atom(
+  (get, { setSelf }) => {
+    const s = get(stateAtom);
+    if (s.builtFor === get(lastSelectedUstazSiteIdProvider)) return s.map;
+    // Built outside the read: a read may not write.
+    queueMicrotask(() => setSelf());
+    return EMPTY;
+  },
+  (get, set) => {
+    current(get, set);
+  },
+);
+downloadStatusesProvider.debugLabel = 'downloadStatusesProvider';
+
+/** Starts the lecture's download in the background downloader; returns at once. */
+export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudio) => {
+  let task: DownloadTask;
+  try {
+    task = lectureTask(url, audio);
+  } catch (e) {
+    printError(`download of lecture ${audio.siteId}`, e);
+    return;
+  }
+  const meta = String(audio.siteId);
+  // The new task is in the map before the downloader can report on it.
+  publish(get, set, (map) => {
+    for (const [k, e] of [...map]) if (e.task.metaData === meta) map.delete(k);
+    map.set(task.taskId, { task, update: statusUpdate(task, 'enqueued') });
+  });
+  const replace = (update: TaskUpdate | null) => {
+    const entry = get(stateAtom).map.get(task.taskId);
+    if (!entry || entry.task !== task) return;
+    publish(get, set, (map) => {
+      if (update) map.set(task.taskId, { task, update });
+      else map.delete(task.taskId);
+    });
+  };
+  downloaderPort()
+    .enqueue(
+      task,
+      {
+        onProgress: (progress) => replace(progressUpdate(task, progress)),
+        onStatus: (status) => {
+          switch (status) {
+            case 'complete':
+              get(ustazAudioDataControllerProvider)
+                .setDownloaded(audio.siteId)
+                .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
+                .catch((e: unknown) => printError(`marking lecture ${audio.siteId} downloaded`, e));
+              replace(statusUpdate(task, 'complete'));
+              return;
+            case 'enqueued':
+            case 'waitingToRetry':
+              replace(progressUpdate(task, 0));
+              return;
+            case 'failed':
+            case 'canceled':
+            case 'notFound':
+              replace(null);
+              return;
+            case 'running':
+            case 'paused':
+              return;
+          }
+        },
+      },
+      downloadNotification(audio),
+    )
+    .then((accepted) => {
+      if (!accepted) replace(null);
+    })
+    .catch((e: unknown) => {
+      printError(`enqueueing the download of lecture ${audio.siteId}`, e);
+      replace(null);
+    });
+});
+
+/** Removes the lecture's file and its downloaded mark; returns at once. */
+export const deleteAudio = atom(null, (get, set, audio: UstazAudio) => {
+  const meta = String(audio.siteId);
+  get(appDatabaseProvider)
+    .ustazAudiosDao.setDownloaded(audio.siteId, false)
+    .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
+    .catch((e: unknown) => printError(`clearing the downloaded mark of lecture ${audio.siteId}`, e));
+  let path: string | null = null;
+  try {
+    path = downloadedLecturePath(audio.ustazSiteId, audio.idStr);
+  } catch (e) {
+    printError(`file of lecture ${audio.siteId}`, e);
+  }
+  if (path !== null) {
+    const files = filesPort();
+    const p = path;
+    files
+      .exists(p)
+      .then((there) => (there ? files.delete(p) : undefined))
+      .catch((e: unknown) => printError(`deleting ${p}`, e));
+  }
+  publish(get, set, (map) => {
+    const found = [...map.values()].find((e) => e.task.metaData === meta);
+    if (found) {
+      map.set(found.task.taskId, { task: found.task, update: statusUpdate(found.task, 'canceled') });
+    } else {
+      const task = stubTask(audio.siteId, 'TO-DELETE', {
+        group: 'default',
+        allowPause: false,
+        updates: 'status',
+      });
+      map.set(task.taskId, { task, update: statusUpdate(task, 'canceled') });
+    }
+  });
+});
+
+/** Forgets finished and cancelled entries. */
+export const clearCompletedAndCanceledTasks = atom(null, (get, set) => {
+  publish(get, set, (map) => {
+    for (const [k, e] of [...map]) {
+      if (e.update.kind === 'status' && (e.update.status === 'complete' || e.update.status === 'canceled')) {
+        map.delete(k);
+      }
+    }
+  });
+});
