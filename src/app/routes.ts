@@ -13,6 +13,16 @@ function buildRoutes(): AppRoute[] {
       page: lazyPage(() => import('#/app/shell/HomeWebViewPage').then((m) => m.HomeWebViewPage)),
     },
     {
+      path: '/home/timer',
+      navigator: 'root',
+      page: lazyPage(() => import('#/home/timer/TimerPage').then((m) => m.TimerRoutePage)),
+    },
+    {
+      path: '/home/ramadan_calendar',
+      navigator: 'root',
+      page: lazyPage(() => import('#/home/ramadan/RamadanCalendarPage').then((m) => m.RamadanCalendarPage)),
+    },
+    {
       path: '/home/qibla_map',
       navigator: 'root',
       page: lazyPage(() => import('#/home/qibla/QiblaMapScreen').then((m) => m.QiblaMapScreen)),

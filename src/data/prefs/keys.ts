@@ -131,3 +131,9 @@ export const QiblaPrefKeys = {
   /** True when the user chose the plain qibla map; absent or false: the satellite one. */
   isQiblaMapTypeNormal: 'isQiblaMapTypeNormal',
 } as const;
+
+/** Preference keys of the presentation mode for store pictures; absent: off. */
+export const ScreenshotModeKeys = {
+  isScreenshotMode: 'isScreenshotMode',
+  keepAlwaysTodayInScreenshotMode: 'keepAlwaysTodayInScreenshotMode',
+} as const;

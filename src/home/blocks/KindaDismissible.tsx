@@ -1,0 +1,208 @@
+import { createGesture, type GestureDetail } from '@ionic/react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import {
+  acceptsSwipe,
+  applyDragDelta,
+  describeFling,
+  extentToDirection,
+  isHorizontal,
+  settleTarget,
+  type SwipeDirection,
+} from '#/home/blocks/swipeMath';
+
+export interface KindaDismissibleProps {
+  children: ReactNode;
+  /** Called with the direction of an accepted swipe, once the child has begun to slide back in. */
+  onDismissed: (direction: SwipeDirection) => void;
+  direction: SwipeDirection;
+  allowStartToEnd: boolean;
+  allowEndToStart: boolean;
+  movementDurationMs?: number;
+}
+
+interface Anim {
+  cancel(): void;
+  running(): boolean;
+}
+
+/** Runs `onFrame` from `from` to `to` over `ms`, linearly, on animation frames. */
+function animate(from: number, to: number, ms: number, onFrame: (v: number) => void, onDone: () => void): Anim {
+  let frame = 0;
+  let done = false;
+  const start = performance.now();
+  const step = (t: number) => {
+    const k = ms <= 0 ? 1 : Math.min(1, (t - start) / ms);
+    onFrame(from + (to - from) * k);
+    if (k < 1) frame = requestAnimationFrame(step);
+    else {
+      done = true;
+      onDone();
+    }
+  };
+  frame = requestAnimationFrame(step);
+  return {
+    cancel() {
+      done = true;
+      cancelAnimationFrame(frame);
+    },
+    running: () => !done,
+  };
+}
+
+const sign = (x: number) => (x > 0 ? 1 : x < 0 ? -1 : 0);
+
+/**
+ * A swipe wrapper that changes what it shows rather than removing it: the child follows the
+ * finger along one axis; an accepted swipe slides it out and straight back in from the other
+ * side while `onDismissed` changes its content; a refused one slides it back. A drag across
+ * the axis is left to the page, so the page still scrolls.
+ */
+export function KindaDismissible({
+  children,
+  onDismissed,
+  direction,
+  allowStartToEnd,
+  allowEndToStart,
+  movementDurationMs = 200,
+}: KindaDismissibleProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const childRef = useRef<HTMLDivElement>(null);
+  const props = useRef({ onDismissed, direction, allowStartToEnd, allowEndToStart, movementDurationMs });
+  useEffect(() => {
+    props.current = { onDismissed, direction, allowStartToEnd, allowEndToStart, movementDurationMs };
+  });
+
+  useEffect(() => {
+    const host = hostRef.current;
+    const child = childRef.current;
+    if (!host || !child) return;
+    const horizontal = isHorizontal(props.current.direction);
+    const rtl = () => getComputedStyle(host).direction === 'rtl';
+    const extentOf = () => (horizontal ? host.clientWidth : host.clientHeight) || 1;
+
+    // The share of the extent the child has moved away (0..1), and the side it moves to.
+    let value = 0;
+    let dragExtent = 0;
+    let dragUnderWay = false;
+    let lastDelta = 0;
+    let move: Anim | null = null;
+    let slideIn: Anim | null = null;
+
+    const place = (fraction: number) => {
+      const px = fraction * extentOf();
+      child.style.transform = horizontal ? `translate3d(${px}px, 0, 0)` : `translate3d(0, ${px}px, 0)`;
+    };
+    const showMove = () => place(sign(dragExtent) * value);
+    const swipeDirection = () => extentToDirection(dragExtent, horizontal, rtl());
+
+    const moveCompleted = () => {
+      const d = swipeDirection();
+      const p = props.current;
+      if (!acceptsSwipe(d, p.allowStartToEnd, p.allowEndToStart)) {
+        runMove(0, p.movementDurationMs);
+        return;
+      }
+      const from = d === 'endToStart' ? 1 : -1;
+      slideIn?.cancel();
+      slideIn = animate(from, 0, p.movementDurationMs, place, () => (slideIn = null));
+      p.onDismissed(d);
+    };
+
+    function runMove(to: number, ms: number) {
+      move?.cancel();
+      const anim = animate(
+        value,
+        to,
+        ms,
+        (v) => {
+          value = v;
+          showMove();
+        },
+        () => {
+          if (move === anim) move = null;
+          if (to === 1 && !dragUnderWay) moveCompleted();
+        },
+      );
+      move = anim;
+    }
+
+    const isMoving = () => move?.running() === true;
+
+    const onStart = (detail: GestureDetail) => {
+      dragUnderWay = true;
+      lastDelta = horizontal ? detail.deltaX : detail.deltaY;
+      slideIn?.cancel();
+      slideIn = null;
+      if (isMoving()) {
+        dragExtent = value * extentOf() * sign(dragExtent);
+        move?.cancel();
+        move = null;
+      } else {
+        dragExtent = 0;
+        value = 0;
+      }
+      showMove();
+    };
+
+    const onMove = (detail: GestureDetail) => {
+      const total = horizontal ? detail.deltaX : detail.deltaY;
+      const delta = total - lastDelta;
+      lastDelta = total;
+      if (!dragUnderWay || isMoving()) return;
+      dragExtent = applyDragDelta(dragExtent, delta, props.current.direction, rtl());
+      value = Math.min(1, Math.abs(dragExtent) / extentOf());
+      showMove();
+    };
+
+    const onEnd = (detail: GestureDetail) => {
+      if (!dragUnderWay || isMoving()) return;
+      dragUnderWay = false;
+      if (value >= 1) {
+        moveCompleted();
+        return;
+      }
+      const ms = props.current.movementDurationMs;
+      // Ionic measures px/ms; the thresholds are in px/s.
+      const vx = detail.velocityX * 1000;
+      const vy = detail.velocityY * 1000;
+      const v = horizontal ? vx : vy;
+      const fling = describeFling(dragExtent, vx, vy, horizontal, rtl());
+      if (fling !== 'none') {
+        dragExtent = sign(v);
+        // A fling runs at its own speed, at most as long as a plain movement.
+        const speed = Math.abs(v) / 300;
+        const to = fling === 'forward' ? 1 : 0;
+        runMove(to, Math.min(ms, (Math.abs(to - value) / speed) * 1000));
+        return;
+      }
+      if (value === 0) return;
+      const to = settleTarget(value);
+      runMove(to, ms * Math.abs(to - value));
+    };
+
+    const gesture = createGesture({
+      el: host,
+      gestureName: 'kinda-dismissible',
+      direction: horizontal ? 'x' : 'y',
+      threshold: 10,
+      onStart,
+      onMove,
+      onEnd,
+    });
+    gesture.enable(true);
+    return () => {
+      gesture.destroy();
+      move?.cancel();
+      slideIn?.cancel();
+    };
+  }, []);
+
+  return (
+    <div ref={hostRef} className="kinda-dismissible">
+      <div ref={childRef} className="kinda-dismissible__child">
+        {children}
+      </div>
+    </div>
+  );
+}

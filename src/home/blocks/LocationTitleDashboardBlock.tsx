@@ -1,0 +1,30 @@
+import './blocks.css';
+
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+
+import { appLocaleProvider } from '#/core/appLocale';
+import { useAtomValue } from '#/core/store';
+import { placePillTitle } from '#/home/blocks/placeTitle';
+import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+
+/** The saved place's name in a frosted pill; a tap opens the place picker above the tabs. */
+export function LocationTitleDashboardBlock() {
+  const lang = useAtomValue(appLocaleProvider);
+  const place = useAtomValue(prayerTimesPrefsHolderProvider);
+  // The tint follows the app's own brightness, not the home tab's dark look.
+  const dark = useIsDarkTheme();
+  return (
+    <button
+      type="button"
+      className="place-pill home-frosted"
+      data-dark={dark}
+      onClick={() => void openPlaceOrTimesPage()}
+    >
+      <span className="place-pill__title">{placePillTitle(place, lang)}</span>
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </button>
+  );
+}

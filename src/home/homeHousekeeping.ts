@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+
+import { printError } from '#/core/debug';
+import { RC, remoteConfig } from '#/core/remoteConfig';
+import { type AppStore, useStore } from '#/core/store';
+import { globalProviderFor } from '#/data/globalProvider';
+import {
+  bgImageUrlsKey,
+  type Brightness,
+  invalidateClassicMainPageImageUrls,
+  lastParsedBgImageUrlsText,
+} from '#/home/blocks/backgroundImages';
+import { runUpdateCheck } from '#/home/blocks/updateDialog';
+import { ramadanDataProvider, updateIsRamadan } from '#/home/ramadan/ramadanState';
+import { appLifecyclePort } from '#/platform/appLifecycle';
+import { widgetPort } from '#/platform/widget';
+import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
+import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
+import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
+import { backToToday } from '#/prayer/prayerTimesState';
+
+/**
+ * What a home page does when remote configuration has new values (already active when told):
+ * the update check, the Ramadan switch and month, and the background pictures when the list of
+ * the shown brightness changed. `brightness` is null once the page is gone.
+ */
+export function onRemoteConfigUpdated(store: AppStore, brightness: Brightness | null, extra?: () => void): void {
+  void runUpdateCheck();
+  store.set(updateIsRamadan, remoteConfig().getBool(RC.isRamadanKey));
+  store.set(ramadanDataProvider);
+  extra?.();
+  if (brightness === null) return;
+  const raw = remoteConfig().getString(bgImageUrlsKey(brightness));
+  if (raw !== lastParsedBgImageUrlsText(brightness)) store.set(invalidateClassicMainPageImageUrls);
+}
+
+export interface HomeDutiesOptions {
+  /** The brightness the page's background picture is drawn in. */
+  brightness: Brightness;
+  /** More for a configuration update, as the main page's ribbon. */
+  onConfigUpdate?: () => void;
+  /** More on each return to the foreground, after the shared steps. */
+  onResume?: () => void;
+}
+
+/**
+ * The foreground housekeeping both home pages share: at start the initial data, the update
+ * check and the subscription to configuration updates, a pending azan and a nearer place; on
+ * each return the widget, the same checks again and the selected day back to today.
+ */
+export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }: HomeDutiesOptions): void {
+  const store = useStore();
+  useAzanDialogOnPayload();
+  useEffect(() => {
+    const global = globalProviderFor(store);
+    void global.maybeLoadInitialData();
+    void runUpdateCheck();
+    void store.set(maybeSearchNewLocation);
+    const stopOffers = listenForDetectedPlaces(store);
+    const stopResume = appLifecyclePort().onResume(() => {
+      widgetPort()
+        .updateWidget()
+        .then(
+          () => {
+            void runUpdateCheck();
+            void global.maybeLoadInitialData();
+            void store.set(maybeSearchNewLocation);
+            store.set(backToToday);
+            onResume?.();
+          },
+          // The rest of this return waits for the next one.
+          (e: unknown) => printError('update_widget', e),
+        );
+    });
+    return () => {
+      stopOffers();
+      stopResume();
+    };
+    // Set up once per page; later renders' callbacks are not re-subscribed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  useEffect(() => {
+    // Ends with the page, so a page swapped out for the other home page stops answering.
+    return remoteConfig().onUpdate(() => onRemoteConfigUpdated(store, brightness, onConfigUpdate));
+  }, [store, brightness, onConfigUpdate]);
+}

@@ -1,0 +1,62 @@
+import './screenshot.css';
+
+import { useEffect } from 'react';
+
+import { appLocaleProvider } from '#/core/appLocale';
+import { clock } from '#/core/clock';
+import { goRouter } from '#/core/navigation';
+import { useAtomValue, useStore } from '#/core/store';
+import { timerLocation } from '#/home/blocks/NextPrayerTimeBlock';
+import { placePillTitle } from '#/home/blocks/placeTitle';
+import { keepAlwaysTodayInScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
+import { formatDate } from '#/l10n/dateFormat';
+import { capitalize } from '#/lib/helpers';
+import { DayMonthYear } from '#/prayer/dayMonthYear';
+import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
+import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
+import { backToToday, selectedDayMonthYearProvider } from '#/prayer/prayerTimesState';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+
+export const KEEP_TODAY_CHECK_MS = 1000;
+
+/**
+ * The place, the selected day and its weekday, large. With keep-today on, a day swiped to is
+ * brought back to today within a second.
+ */
+export function ScreenshotModeTopItemsBlock() {
+  const store = useStore();
+  const lang = useAtomValue(appLocaleProvider);
+  const place = useAtomValue(prayerTimesPrefsHolderProvider);
+  const selected = useAtomValue(selectedDayMonthYearProvider);
+  const dark = useIsDarkTheme();
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!store.get(keepAlwaysTodayInScreenshotModeProvider)) return;
+      if (!store.get(selectedDayMonthYearProvider).equals(DayMonthYear.now(clock().now()))) store.set(backToToday);
+    }, KEEP_TODAY_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [store]);
+
+  const date = selected.toLocalDate();
+  return (
+    <div className="screenshot-top">
+      <button
+        type="button"
+        className="screenshot-top__pill home-frosted"
+        data-dark={dark}
+        onClick={() => void openPlaceOrTimesPage()}
+      >
+        {placePillTitle(place, lang)}
+      </button>
+      <button
+        type="button"
+        className="screenshot-top__day"
+        onClick={() => void goRouter.push(timerLocation(date, 'Test'))}
+      >
+        <span className="screenshot-top__date">{formatDate(date, 'dd.MM.yy', lang)}</span>
+        <span className="screenshot-top__weekday">{capitalize(formatDate(date, 'EEEE', lang))}</span>
+      </button>
+    </div>
+  );
+}
