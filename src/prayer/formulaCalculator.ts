@@ -13,7 +13,7 @@ export interface FormulaDayInput {
   month: number;
   year: number;
   ishaDegree: number;
-  /** The place's offset from UTC in hours; absent: the device's present whole-hour offset. */
+  /** The place's offset from UTC in hours; absent: the device's whole-hour offset on that date. */
   fixedTimeZone?: number | null;
 }
 
@@ -27,9 +27,9 @@ export interface FormulaOffsets {
   ishaOffset: number;
 }
 
-/** The device's present offset from UTC in minutes, east positive. */
-export type DeviceUtcOffsetMinutes = () => number;
-const deviceUtcOffsetNow: DeviceUtcOffsetMinutes = () => -new Date().getTimezoneOffset();
+/** The device's offset from UTC at that instant, in minutes, east positive. */
+export type DeviceUtcOffsetMinutes = (at: Date) => number;
+const deviceUtcOffsetAt: DeviceUtcOffsetMinutes = (at) => -at.getTimezoneOffset();
 
 const SECOND_AS_DAY_FRACTION = 1.1574074074e-5;
 const REQUIRED_KEYS = ['lat', 'lon', 'dayOfYear', 'day', 'month', 'year', 'ishaDegree'] as const;
@@ -60,7 +60,7 @@ export class FormulaCalculator implements FormulaOffsets {
 
   constructor(
     offsets: FormulaOffsets,
-    private readonly deviceUtcOffsetMinutes: DeviceUtcOffsetMinutes = deviceUtcOffsetNow,
+    private readonly deviceUtcOffsetMinutes: DeviceUtcOffsetMinutes = deviceUtcOffsetAt,
   ) {
     this.bagymdatOffset = offsets.bagymdatOffset;
     this.sunriseOffset = offsets.sunriseOffset;
@@ -78,8 +78,11 @@ export class FormulaCalculator implements FormulaOffsets {
     }
     const { lat, lon, day, month, year, ishaDegree } = input;
     const i = Math.min(Math.max(Math.trunc(input.dayOfYear), 0), LAST_TABLE_INDEX);
+    // The device's offset on the computed date, not today's: days past a summer-time change keep
+    // their own wall-clock times. Taken at noon, past the small-hours change of a change day.
     // Whole hours toward zero, as the place's own offset is unknown: +5:30 counts as 5.
-    const zone = input.fixedTimeZone ?? Math.trunc(this.deviceUtcOffsetMinutes() / 60);
+    const zone =
+      input.fixedTimeZone ?? Math.trunc(this.deviceUtcOffsetMinutes(new Date(year, month - 1, day, 12)) / 60);
 
     const f = dayFractions(lat, lon, DECLINATION_TABLE[i]!, NOON_TABLE[i]!, zone, ishaDegree);
     if (

@@ -284,4 +284,35 @@ describe('days of a run across a summer-time change', () => {
     expect(posted[0]!.at.toISOString()).toBe('2025-03-30T03:12:00.000Z');
     expect(posted[6]!.at.toISOString()).toBe('2025-03-31T03:12:00.000Z');
   });
+
+  it('gives a formula place without a zone the device offset of each date, not of the day of the run', async () => {
+    /** The reminders of a run at `now` by day "MM-dd", for Berlin computed by the formula. */
+    async function run(now: Date, fixedZone: number | null) {
+      const { store, notifications } = await prayerTestStore({
+        now,
+        zone: 'Europe/Berlin',
+        setup: async (p) => {
+          await p.setBool(SavedPlaceKeys.useFormula, true);
+          await p.setDouble(SavedPlaceKeys.latitude, 52.52);
+          await p.setDouble(SavedPlaceKeys.longitude, 13.4);
+          if (fixedZone !== null) await p.setDouble(SavedPlaceKeys.fixedTimeZone, fixedZone);
+        },
+      });
+      await store.set(rescheduleNotificationsForNextDays);
+      const byDay = (day: string) =>
+        notifications.scheduled.filter((r) => local(r.at)!.slice(5, 10) === day).map((r) => local(r.at));
+      return byDay;
+    }
+    const beforeChange = await run(new Date(2025, 2, 29, 12, 0), null);
+    const winter = await run(new Date(2025, 2, 29, 12, 0), 1);
+    const summer = await run(new Date(2025, 2, 29, 12, 0), 2);
+    const afterChange = await run(new Date(2025, 2, 31, 0, 0, 1), null);
+
+    expect(beforeChange('03-29')).toEqual(winter('03-29'));
+    for (const day of ['03-30', '03-31']) {
+      expect(beforeChange(day)).toHaveLength(6);
+      expect(beforeChange(day)).toEqual(summer(day));
+    }
+    expect(beforeChange('03-31')).toEqual(afterChange('03-31'));
+  });
 });

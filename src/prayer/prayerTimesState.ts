@@ -10,7 +10,6 @@ import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';
 import { watchedState } from '#/prayer/watchedState';
 
 const now = () => clock().now();
-const deviceUtcOffsetMinutes = () => -clock().now().getTimezoneOffset();
 
 /** The source of the saved place's times: the formula, or the place's stored day table. */
 export const prayerTimesRepositoryHolderProvider: Atom<PrayerTimesRepo> = atom((get) => {
@@ -20,17 +19,14 @@ export const prayerTimesRepositoryHolderProvider: Atom<PrayerTimesRepo> = atom((
     throw new Error('a formula place needs both latitude and longitude');
   }
   // The Shafii Asr moves with the Asr offset; its own stored offset takes no part.
-  const calculator = new FormulaCalculator(
-    {
-      bagymdatOffset: place.bagymdatOffset,
-      sunriseOffset: place.sunriseOffset,
-      zuhrOffset: place.zuhrOffset,
-      asrOffset: place.asrOffset,
-      magribOffset: place.magribOffset,
-      ishaOffset: place.ishaOffset,
-    },
-    deviceUtcOffsetMinutes,
-  );
+  const calculator = new FormulaCalculator({
+    bagymdatOffset: place.bagymdatOffset,
+    sunriseOffset: place.sunriseOffset,
+    zuhrOffset: place.zuhrOffset,
+    asrOffset: place.asrOffset,
+    magribOffset: place.magribOffset,
+    ishaOffset: place.ishaOffset,
+  });
   return new PrayerTimesFormulaRepo(calculator, place.fixedTimeZone, place.latitude, place.longitude, now);
 });
 prayerTimesRepositoryHolderProvider.debugLabel = 'prayerTimesRepositoryHolderProvider';
