@@ -7,7 +7,7 @@ import { PlacePrefKeys } from '#/data/prefs/keys';
 import { restClientHolderProvider } from '#/data/providers';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { placemark } from '#/platform/fakes/fakeReverseGeocoding';
-import { ChooseLocationOnMapScreen,CHOOSER_ZOOM } from '#/prayer/place/map/ChooseLocationOnMapScreen';
+import { ChooseLocationOnMapScreen, CHOOSER_ZOOM } from '#/prayer/place/map/ChooseLocationOnMapScreen';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import {
