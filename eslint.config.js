@@ -53,6 +53,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_BAN, FEATURE_BAN] }] },
   },
   {
+    // Playwright's fixtures hand their value on through a function named `use`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.ts', 'devserver/main.ts'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

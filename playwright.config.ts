@@ -4,9 +4,12 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 18787);
 const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 14173);
+// A build of one's own, so that runs side by side do not serve each other's files.
+const outDir = process.env.E2E_OUT_DIR ?? 'build/e2e';
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   fullyParallel: false,
   workers: 1,
   forbidOnly: true,
@@ -21,7 +24,8 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
-    trace: 'off',
+    // A failed test leaves its trace (DOM snapshots, network, console) under test-results/.
+    trace: 'retain-on-failure',
   },
   webServer: [
     {
@@ -31,7 +35,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir build/e2e --host 127.0.0.1 --port ${previewPort} --strictPort`,
+      command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort`,
       url: `http://127.0.0.1:${previewPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

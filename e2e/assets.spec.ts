@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { allAssetPaths } from '../src/l10n/assets';
+import { expect, test } from './fixtures/test';
 
 test('every built-in asset is served by the built app', async ({ request }) => {
   const failures: string[] = [];

@@ -1,22 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { encryptReply } from '../devserver/crypto.ts';
 import { fillBase } from '../devserver/modules/content.ts';
 import { loadFixture } from '../devserver/router.ts';
 import { DEV_API_KEY } from '../devserver/server.ts';
+import { DEVSERVER, type Devserver, expect, skipIntro, test } from './fixtures/test';
 
-const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 18787}`;
 const ENDPOINT = '/api/initial_data.php';
 
-interface Recorded {
-  path: string;
-  query: Record<string, string[]>;
-  status: number;
-}
-
-async function loads(page: Page): Promise<string[]> {
-  const all = (await (await page.request.get(`${DEVSERVER}/__devserver/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.path === ENDPOINT).map((r) => `${r.status} ${r.query['last_update_timestamp']?.[0]}`);
+async function loads(devserver: Devserver): Promise<string[]> {
+  return (await devserver.requests(ENDPOINT)).map((r) => `${r.status} ${r.query['last_update_timestamp']?.[0]}`);
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
@@ -33,32 +26,29 @@ async function resume(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEVSERVER}/__devserver/reset`);
-});
-
-test('initial data fills the notices once a minute at most; one changed notice raises the bell', async ({ page }) => {
+test('initial data fills the notices once a minute at most; one changed notice raises the bell', async ({
+  page,
+  devserver,
+}) => {
   const fixture = loadFixture<{ notifications: Array<Record<string, unknown>>; last_update_timestamp: number }>(
     'initial_data',
   );
   const mark = String(fixture.last_update_timestamp);
 
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await skipIntro(page);
   // All notices are new to an empty table.
   await expect(bell(page)).toHaveAttribute('data-has-new', 'true');
-  expect(await loads(page)).toEqual(['200 0']);
+  expect(await loads(devserver)).toEqual(['200 0']);
 
   // Back from the background within 60 s: no second request.
   await resume(page);
   await page.waitForTimeout(500);
-  expect(await loads(page)).toEqual(['200 0']);
+  expect(await loads(devserver)).toEqual(['200 0']);
 
   // The next start sends the stored mark and finds the same notices in the table.
   await page.reload();
   await expect(bell(page)).toBeVisible();
-  await expect.poll(() => loads(page)).toEqual(['200 0', `200 ${mark}`]);
+  await expect.poll(() => loads(devserver)).toEqual(['200 0', `200 ${mark}`]);
   await page.waitForTimeout(300);
   await expect(bell(page)).toHaveAttribute('data-has-new', 'false');
 
@@ -72,7 +62,10 @@ test('initial data fills the notices once a minute at most; one changed notice r
   await expect(bell(page)).toHaveAttribute('data-has-new', 'true');
 });
 
-test('a first start without a connection loads the initial data once the connection is back', async ({ page }) => {
+test('a first start without a connection loads the initial data once the connection is back', async ({
+  page,
+  devserver,
+}) => {
   // The platform reports no connection until the test says otherwise.
   await page.addInitScript(() => {
     const w = window as unknown as { online: boolean };
@@ -83,12 +76,12 @@ test('a first start without a connection loads the initial data once the connect
   await page.getByRole('button', { name: 'SKIP' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.waitForTimeout(500);
-  expect(await loads(page)).toEqual([]);
+  expect(await loads(devserver)).toEqual([]);
 
   await page.evaluate(() => {
     (window as unknown as { online: boolean }).online = true;
     window.dispatchEvent(new Event('online'));
   });
-  await expect.poll(() => loads(page)).toEqual(['200 0']);
+  await expect.poll(() => loads(devserver)).toEqual(['200 0']);
   await expect(bell(page)).toHaveAttribute('data-has-new', 'true');
 });

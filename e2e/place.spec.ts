@@ -1,14 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, tab, test } from './fixtures/test';
 
-const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 18787}`;
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${DEVSERVER}/__devserver/reset`);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-});
+test.use({ introSkipped: true });
 
 test('a place chosen from the server tree becomes the saved place', async ({ page }) => {
   await tab(page, 'Settings').click();

@@ -1,18 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 18787}`;
+import { expect, shownPage, skipIntro, tab, test } from './fixtures/test';
 
-/**
- * The page shown: Ionic keeps the pages it left in the DOM, hidden, and the shell is a page of
- * its own around the tab pages.
- */
-const shownPage = (page: Page) => page.locator('ion-tabs .ion-page:not(.ion-page-hidden)');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEVSERVER}/__devserver/reset`);
-});
 
 test('the intro screen comes first, offers its language, and Skip leads to the tabs for good', async ({ page }) => {
   await page.goto('/');
@@ -50,9 +40,7 @@ test.describe('with the location granted', () => {
 });
 
 test('the tabs switch and follow the router; back on a tab selects home', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await skipIntro(page);
 
   for (const [name, path] of [
     ['Education', '/education'],
@@ -73,9 +61,7 @@ test('the tabs switch and follow the router; back on a tab selects home', async 
 });
 
 test('a page above a tab: back pops it, and a tap on its tab goes back to the tab', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SKIP' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await skipIntro(page);
 
   // Started at a location under a tab, the app stacks the tab below it.
   await page.goto('/home/webview');

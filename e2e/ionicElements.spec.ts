@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+
+import { expect, skipIntro, tab, test } from './fixtures/test';
+
+/**
+ * The toolkit's elements on the page that are not defined or not drawn yet: a component the build
+ * dropped stays an unknown element and never gets its "hydrated" mark.
+ */
+async function undrawnElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => el.localName.startsWith('ion-'))
+      .filter((el) => customElements.get(el.localName) === undefined || !el.classList.contains('hydrated'))
+      .map((el) => el.localName),
+  );
+}
+
+/** Waits until every element of the toolkit on the page is defined and drawn, and names those that never are. */
+async function expectAllDrawn(page: Page, where: string): Promise<string[]> {
+  await expect.poll(() => undrawnElements(page), { message: where }).toEqual([]);
+  return page.evaluate(() => [
+    ...new Set([...document.querySelectorAll('*')].map((el) => el.localName).filter((n) => n.startsWith('ion-'))),
+  ]);
+}
+
+test('every element of the toolkit the app shows is defined and drawn in the built app', async ({ page }) => {
+  const seen = new Set<string>();
+  const check = async (where: string) => (await expectAllDrawn(page, where)).forEach((n) => seen.add(n));
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await check('the intro screen');
+  await skipIntro(page);
+  await check('the home tab');
+  for (const name of ['Education', 'Mosques', 'Settings']) {
+    await tab(page, name).click();
+    await check(`the ${name} tab`);
+  }
+  await page.getByText('City', { exact: true }).click();
+  await expect(page.getByText('Kyrgyzstan', { exact: true })).toBeVisible();
+  await check('the place picker');
+  await page.goto('/settings');
+  await page.getByText('Azan', { exact: true }).click();
+  await expect(page.getByText('Fajr', { exact: true }).last()).toBeVisible();
+  await check('the azan settings');
+  await page.goto('/home/webview');
+  await expect(page.getByText('Invalid URL')).toBeVisible();
+  await check('the web view');
+
+  // The walk reached the toolkit's main pieces, so an empty list above means something.
+  expect([...seen]).toEqual(
+    expect.arrayContaining(['ion-app', 'ion-router-outlet', 'ion-tabs', 'ion-tab-bar', 'ion-content']),
+  );
+});
