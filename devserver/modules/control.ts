@@ -7,6 +7,7 @@ import type { RecordedRequest } from '../server.ts';
  *   POST /__devserver/fail?path=/api/x&status=503   answer that path with the status (DELETE: stop)
  *   POST /__devserver/delay?path=/api/x&ms=5000     hold that path's replies
  *   POST /__devserver/reset                      clear everything above
+ *   GET /__devserver/redirect?to=<address>       a 302 to that address (a page that moves on)
  */
 const requests: RecordedRequest[] = [];
 const failures = new Map<string, number>();
@@ -62,6 +63,11 @@ export function register(router: DevRouter, _ctx: DevContext): void {
     delays.set(req.query.get('path') ?? '', Number(req.query.get('ms') ?? '0'));
     return json({ ok: true });
   });
+  router.get('/__devserver/redirect', (req) => ({
+    status: 302,
+    headers: { location: req.query.get('to') ?? '/' },
+    body: '',
+  }));
   router.post('/__devserver/reset', () => {
     requests.length = 0;
     failures.clear();

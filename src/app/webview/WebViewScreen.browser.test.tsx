@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { WebViewScreen } from '#/app/webview/WebViewScreen';
+import { isFramed } from '#/core/framedGuard';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
 import { type OrientationPort } from '#/platform/orientation';
@@ -80,6 +81,21 @@ describe('the web view page', () => {
         screenName: ' Browser',
         screenClass: 'WebViewScreen',
       });
+  });
+
+  it("never lets a page that moved the frame onto the app's own origin keep that origin", async () => {
+    const target = `${window.location.origin}/web-view-test-page`;
+    const url = `${inject('devserverUrl')}/__devserver/redirect?to=${encodeURIComponent(target)}`;
+    expect(new URL(url).origin).not.toBe(window.location.origin);
+    await renderWithStore(<WebViewScreen title="News" url={url} />);
+    await expect.poll(() => frame()?.getAttribute('src')).toBe(target);
+    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
+    expect(frame()!.contentDocument).toBeNull();
+  });
+
+  it('runs this test page inside a frame, which the app itself refuses', () => {
+    expect(isFramed(window)).toBe(true);
   });
 
   it('frees the orientation while open and fixes portrait when it closes', async () => {

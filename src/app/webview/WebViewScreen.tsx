@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isValidWebAddress } from '#/app/webview/webAddress';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
+import { debugPrint, printError } from '#/core/debug';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
 import { QVAppBar } from '#/ui/views/QVAppBar';
@@ -25,6 +25,22 @@ function sandboxFor(url: string): string {
     return new URL(url).origin === window.location.origin ? SANDBOX_SAME_ORIGIN : SANDBOX_CROSS_ORIGIN;
   } catch {
     return SANDBOX_SAME_ORIGIN;
+  }
+}
+
+/**
+ * The frame's address when its page runs with the app's own origin, else null. Only such a page
+ * lets the app read its document: a foreign page, or one without an origin of its own, does not.
+ * The sandbox is read once, at navigation, so a foreign page that moves the frame to the app's
+ * origin would keep scripts and gain that origin.
+ */
+function ownOriginAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    if (!frame.contentDocument) return null;
+    const at = frame.contentWindow?.location.href ?? null;
+    return at === null || at === 'about:blank' ? null : at;
+  } catch {
+    return null;
   }
 }
 
@@ -62,6 +78,17 @@ function BackButton() {
 export function WebViewScreen({ title, url }: WebViewScreenProps) {
   const valid = useMemo(() => isValidWebAddress(url), [url]);
   const [loading, setLoading] = useState(true);
+  // The address at which a page moved the frame onto the app's own origin, with its origin.
+  const [reachedOwnOrigin, setReachedOwnOrigin] = useState<{ from: string; at: string } | null>(null);
+  const demoted = reachedOwnOrigin?.from === url ? reachedOwnOrigin.at : null;
+
+  const onFrameLoad = (frame: HTMLIFrameElement) => {
+    setLoading(false);
+    const at = ownOriginAddress(frame);
+    if (at === null) return;
+    debugPrint(`WebViewScreen: the page moved to the app's own origin (${at}); it is loaded again without that origin`);
+    setReachedOwnOrigin({ from: url, at });
+  };
 
   useEffect(() => {
     void orientationPort().unlock();
@@ -94,12 +121,12 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
         {valid ? (
           <div className="web-view-screen__frame">
             <iframe
-              key={url}
-              src={url}
+              key={demoted === null ? url : `own-origin ${demoted}`}
+              src={demoted ?? url}
               title={title ?? url}
-              sandbox={sandboxFor(url)}
+              sandbox={demoted === null ? sandboxFor(url) : SANDBOX_SAME_ORIGIN}
               referrerPolicy="no-referrer"
-              onLoad={() => setLoading(false)}
+              onLoad={(e) => onFrameLoad(e.currentTarget)}
             />
             {loading && <IonSpinner className="web-view-screen__spinner" aria-label="Loading" />}
           </div>
