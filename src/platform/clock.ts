@@ -5,6 +5,8 @@ export interface ClockPort {
   timeZone(): string;
   /** A system time or time-zone change; returns the unsubscribe. */
   onTimeChange(listener: () => void): () => void;
+  /** Runs `callback` once, `ms` from now on this clock; returns the cancel. */
+  schedule(ms: number, callback: () => void): () => void;
 }
 
 const CHECK_EVERY_MS = 5_000;
@@ -28,6 +30,11 @@ export class WebClock implements ClockPort {
 
   timeZone(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+
+  schedule(ms: number, callback: () => void): () => void {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
   }
 
   onTimeChange(listener: () => void): () => void {

@@ -1,0 +1,118 @@
+import './notices.css';
+
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import { Analytics } from '#/core/analytics';
+import { printError } from '#/core/debug';
+import { useStore } from '#/core/store';
+import type { Notification } from '#/data/db/notifications';
+import { globalProviderFor } from '#/data/globalProvider';
+import { appDatabaseProvider } from '#/data/providers';
+import { openNotificationDetailsPage } from '#/home/notices/NotificationDetailsPage';
+import { Assets } from '#/l10n/assets';
+import { openPlainPage } from '#/prayer/place/plainPage';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { useTexts } from '#/ui/useTexts';
+import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
+import { QVAppBar } from '#/ui/views/QVAppBar';
+import { RetryWidget } from '#/ui/views/RetryWidget';
+
+type Listed = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: readonly Notification[] };
+
+/** Every stored notice, newest site id first, following the table while the page is open. */
+function useStoredNotices(): { listed: Listed; retry: () => void } {
+  const store = useStore();
+  const [attempt, setAttempt] = useState(0);
+  const [listed, setListed] = useState<Listed>({ kind: 'loading' });
+  useEffect(() => {
+    const watch = store.get(appDatabaseProvider).notificationsDao.watchAll();
+    return watch(
+      (notices) => setListed({ kind: 'loaded', notices }),
+      (e) => {
+        printError('NotificationsPage: reading the notices', e);
+        setListed({ kind: 'failed' });
+      },
+    );
+  }, [store, attempt]);
+  return {
+    listed,
+    retry: () => {
+      setListed({ kind: 'loading' });
+      setAttempt((a) => a + 1);
+    },
+  };
+}
+
+function NoNotificationsYet() {
+  const texts = useTexts();
+  const dark = useIsDarkTheme();
+  return (
+    <div className="notices-empty" data-dark={dark || undefined}>
+      <div className="notices-empty__circle">
+        <span
+          className="notices-empty__icon"
+          aria-hidden="true"
+          style={{
+            maskImage: `url("${Assets.icons.notification.url}")`,
+            WebkitMaskImage: `url("${Assets.icons.notification.url}")`,
+          }}
+        />
+      </div>
+      <div className="notices-empty__text">{texts.no_notifications_yet}</div>
+    </div>
+  );
+}
+
+/** The list of the publisher's notices; opening it takes the dot off the home page's bell. */
+export function NotificationsPage() {
+  const store = useStore();
+  const texts = useTexts();
+  const { listed, retry } = useStoredNotices();
+
+  useEffect(() => {
+    Analytics.logScreenView('NotificationsPage', 'NotificationsPage');
+    const frame = requestAnimationFrame(() => {
+      globalProviderFor(store).haveNewNotification = false;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  let body;
+  if (listed.kind === 'loading') body = <CenteredSpinner />;
+  else if (listed.kind === 'failed') body = <RetryWidget message={texts.check_internet_connection} onRetry={retry} />;
+  else if (listed.notices.length === 0) body = <NoNotificationsYet />;
+  else {
+    body = (
+      <IonList className="notices-list" lines="none">
+        {listed.notices.map((n) => (
+          <IonItem
+            key={n.siteId}
+            button
+            detail={false}
+            onClick={() => void openNotificationDetailsPage(n).catch((e: unknown) => printError('notice details', e))}
+          >
+            <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
+            <IonLabel>
+              <h2>{n.title ?? ''}</h2>
+              <p>{n.subtitle ?? ''}</p>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <>
+      <QVAppBar title={texts.notifications} />
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+/** Opens the notices list over everything, as the bell does; resolves when it has closed. */
+export async function openNotificationsPage(): Promise<void> {
+  await openPlainPage<never>('NotificationsPage', () => <NotificationsPage />);
+}
