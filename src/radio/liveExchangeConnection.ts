@@ -1,0 +1,116 @@
+import { printError } from '#/core/debug';
+import { type RawSocket, webSocketPort } from '#/platform/webSocket';
+
+export type ConnectionState =
+  'connecting' | 'connected' | 'reconnecting' | 'reconnected' | 'disconnecting' | 'disconnected';
+
+/** An attempt that has not connected by then counts as failed. */
+export const CONNECT_TIMEOUT_MS = 60_000;
+/** Waits before the second, third … retry after a failure; the first retry goes at once. */
+export const RETRY_WAITS_MS = [100, 200, 400, 800, 1600, 3200, 6400] as const;
+
+/**
+ * The live exchange's websocket: connects at once, reconnects by itself with growing waits and
+ * reports its state. Frames sent while it is down are dropped.
+ */
+export class LiveExchangeConnection {
+  private stateValue: ConnectionState = 'connecting';
+  private socket: RawSocket | null = null;
+  private open = false;
+  private everConnected = false;
+  private closing = false;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stateListeners = new Set<(s: ConnectionState) => void>();
+  private readonly messageListeners = new Set<(data: unknown) => void>();
+
+  constructor(private readonly url: string) {
+    this.attempt();
+  }
+
+  get state(): ConnectionState {
+    return this.stateValue;
+  }
+
+  onState(listener: (s: ConnectionState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onMessage(listener: (data: unknown) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  /** One text frame; dropped without notice while no connection is up. */
+  send(text: string): void {
+    if (this.open) this.socket?.send(text);
+  }
+
+  close(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.setState('disconnecting');
+    clearTimeout(this.retryTimer);
+    clearTimeout(this.connectTimer);
+    this.socket?.close();
+    this.socket = null;
+    this.open = false;
+    this.setState('disconnected');
+  }
+
+  private attempt(): void {
+    let socket: RawSocket | null = null;
+    let settled = false;
+    try {
+      socket = webSocketPort().open(this.url, {
+        onOpen: () => {
+          if (this.closing || socket !== this.socket) return;
+          clearTimeout(this.connectTimer);
+          this.open = true;
+          this.failures = 0;
+          this.setState(this.everConnected ? 'reconnected' : 'connected');
+          this.everConnected = true;
+        },
+        onClose: () => {
+          if (settled || this.closing) return;
+          settled = true;
+          if (socket !== null && socket !== this.socket) return;
+          this.lost();
+        },
+        onMessage: (data) => {
+          if (this.closing || socket !== this.socket) return;
+          for (const l of [...this.messageListeners]) l(data);
+        },
+      });
+    } catch (e) {
+      // An address the browser refuses fails like an attempt that found no server.
+      printError('live exchange: opening the websocket', e);
+      this.socket = null;
+      this.lost();
+      return;
+    }
+    if (settled) return;
+    this.socket = socket;
+    this.connectTimer = setTimeout(() => socket?.close(), CONNECT_TIMEOUT_MS);
+  }
+
+  private lost(): void {
+    clearTimeout(this.connectTimer);
+    this.open = false;
+    this.socket = null;
+    this.setState('reconnecting');
+    const wait = this.failures === 0 ? 0 : RETRY_WAITS_MS[Math.min(this.failures - 1, RETRY_WAITS_MS.length - 1)]!;
+    this.failures++;
+    this.retryTimer = setTimeout(() => {
+      if (!this.closing) this.attempt();
+    }, wait);
+  }
+
+  private setState(s: ConnectionState): void {
+    if (s === this.stateValue) return;
+    this.stateValue = s;
+    for (const l of [...this.stateListeners]) l(s);
+  }
+}
