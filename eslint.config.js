@@ -12,6 +12,7 @@ const SHARED_LAYERS = ['ui', 'data', 'l10n', 'core', 'platform', 'lib'];
 const JOTAI_PATHS = [
   { name: 'jotai', message: 'Import from #/core/store.' },
   { name: 'jotai/utils', message: 'Import from #/core/store.' },
+  { name: 'jotai-family', message: 'Import from #/core/store.' },
 ];
 const APP_BAN = { regex: '^#/app(/|$)', message: 'Only src/app and src/main.tsx import the app layer.' };
 const FEATURE_BAN = {

@@ -20,6 +20,7 @@ import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding } from
 import { Provider, useAtomValue, useStore } from '#/core/store';
 import { globalProviderFor } from '#/data/globalProvider';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
+import { stackOf } from '#/lib/errors';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { connectivityPort } from '#/platform/connectivity';
@@ -29,8 +30,6 @@ import { ThemeRoot } from '#/ui/theme/ThemeRoot';
 
 // The hardware back button reaches the toolkit's back chain on every platform; the shell answers it.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The location to start at: the intro screen when the platform launched the app without one. */
 export function initialLocation(pathname: string): string | null {

@@ -2,10 +2,9 @@ import { debugPrint } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
+import { stackOf } from '#/lib/errors';
 import { type NotificationResponse } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /**
  * A tapped notification: only its payload decides anything. An azan payload tapped within 180 s

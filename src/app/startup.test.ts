@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
 import { frcFetched, RC, remoteConfig } from '#/core/remoteConfig';
-import { appStore } from '#/core/store';
 import {
   appDatabaseProvider,
   dioHolderProvider,
@@ -40,7 +40,8 @@ describe('start-up', () => {
     });
 
     const store = started.store;
-    expect(appStore()).toBe(store);
+    // Code without a view reaches the store once the root view has started, not before.
+    expect(globalRef()).toBeUndefined();
     expect(store.get(prefsProvider)).toBe(started.prefs);
     expect(store.get(secureStorageProvider)).toBe(secureStorage);
     expect(store.get(appDatabaseProvider)).toBe(db);

@@ -16,7 +16,7 @@ import {
   remoteConfigDefaults,
   setRemoteConfig,
 } from '#/core/remoteConfig';
-import { type AppStore, createStore, setAppStore } from '#/core/store';
+import { type AppStore, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { CONNECT_TIMEOUT_MS, HttpClient } from '#/data/api/httpClient';
 import { type AppDatabase, constructDb } from '#/data/db/appDatabase';
@@ -31,6 +31,7 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
+import { stackOf } from '#/lib/errors';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
 import { installPorts, type Ports } from '#/platform/ports';
@@ -67,9 +68,7 @@ export async function fetchAndActivateRemoteConfig(config: RemoteConfigPort = re
     markFrcFetched();
     return true;
   } catch (e) {
-    AppDebug.pLog(
-      `remote configuration fetchAndActivate failed: ${String(e)}, stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`,
-    );
+    AppDebug.pLog(`remote configuration fetchAndActivate failed: ${String(e)}, stackTrace: ${stackOf(e)}`);
     return false;
   }
 }
@@ -159,7 +158,6 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   store.set(notificationServiceProvider, notifications);
   store.set(dioHolderProvider, http);
   store.set(AudioPlayerController.provider, new AudioPlayerController(audioHandler));
-  setAppStore(store);
 
   const appPrefs = await AppPrefs.init(prefs);
   return { store, prefs, appPrefs, db, mainPageProvider };

@@ -1,6 +1,7 @@
 import type { ErrorInfo } from 'react';
 
 import { debugPrint, printError } from '#/core/debug';
+import { stackOf } from '#/lib/errors';
 import { crashReportsPort } from '#/platform/crashReports';
 
 /** What the view layer knows about an error thrown while drawing. */
@@ -18,10 +19,6 @@ export interface HandleErrorOptions {
   information?: readonly string[];
   printDetails?: boolean;
   reason?: string;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** The two global error hooks that start-up installs; every error they get becomes a report. */

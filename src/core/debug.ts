@@ -1,6 +1,8 @@
 /* eslint-disable no-console -- the one module allowed to reach the console */
 import { format } from 'date-fns';
 
+import { stackOf } from '#/lib/errors';
+
 /** Process-wide admin flag; memory only, switched by the hidden menu. */
 let adminMode = false;
 export function kAdminMode(): boolean {
@@ -24,7 +26,7 @@ export function debugPrint(message: string): void {
 
 /** Prints a caught failure with its context, error and stack, through the debug output. */
 export function printError(context: string, error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const stack = stackOf(error);
   debugPrint(`${context}: ${String(error)}, stackTrace: ${stack}`);
 }
 

@@ -1,5 +1,6 @@
 import { projectCrashlytics } from '#/core/crashReporting';
 import { debugPrint, printError } from '#/core/debug';
+import { stackOf } from '#/lib/errors';
 import { pushMessagingPort } from '#/platform/pushMessaging';
 
 export const PUSH_TOKEN_TIMEOUT_MS = 7_000;
@@ -55,7 +56,7 @@ export class PushNotificationsManager {
   unsubscribe(topic: string): void {
     const report = (e: unknown) => {
       printError(`unsubscribe from topic ${topic}`, e);
-      projectCrashlytics.handleError(e, e instanceof Error ? (e.stack ?? '') : '');
+      projectCrashlytics.handleError(e, stackOf(e));
     };
     try {
       pushMessagingPort().unsubscribeFromTopic(topic).catch(report);

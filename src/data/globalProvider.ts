@@ -12,6 +12,7 @@ import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, currentRestClient, prefsProvider } from '#/data/providers';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { stackOf } from '#/lib/errors';
 import type { ConnectivityKind } from '#/platform/connectivity';
 
 /** A successful request holds the next one off for this long; a failed one does not. */
@@ -114,7 +115,7 @@ export class GlobalProvider extends DebouncedChangeNotifier {
       await this.persist(response);
     } catch (e) {
       printError('maybeLoadInitialData: storing the answer', e);
-      projectCrashlytics.handleError(e, e instanceof Error ? (e.stack ?? '') : '');
+      projectCrashlytics.handleError(e, stackOf(e));
     }
   }
 

@@ -4,6 +4,7 @@ import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';
+import { stackOf } from '#/lib/errors';
 import type { ChannelDetails, NotificationsPort } from '#/platform/notifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { type DayPrayerTimes, formatLocal } from '#/prayer/dayPrayerTimes';
@@ -184,7 +185,7 @@ export async function scheduleByPrayTimes(
     try {
       await scheduleReminder(service, prefs, id, time, at, placeTitle, kind);
     } catch (e) {
-      debugPrint(`Error in _schedule ${id}: ${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      debugPrint(`Error in _schedule ${id}: ${String(e)}, ${stackOf(e)}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { clock } from '#/core/clock';
-import { type Atom, atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
+import { heldFamily } from '#/core/heldFamily';
+import { type Atom, atom, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { type TimeAtLocation, timeByLocation } from '#/prayer/timeByLocation';
 
@@ -27,11 +28,9 @@ export function timezoneLocation(name: string): TimezoneLocation {
   };
 }
 
-const tzFamily = atomFamily((name: string | null) => {
-  const a = atomWithRefresh(async () => timezoneLocation(name ?? clock().timeZone()));
-  a.onMount = () => () => tzFamily.remove(name);
-  return a;
-});
+const tzFamily = heldFamily((name: string | null) =>
+  atomWithRefresh(async () => timezoneLocation(name ?? clock().timeZone())),
+);
 
 /** The database entry of a zone name, or of the device's zone for null. */
 export function timezoneLocationProvider(name: string | null): Atom<Promise<TimezoneLocation>> {

@@ -6,6 +6,7 @@ import { type Atom, atom, type Getter } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
+import { stackOf } from '#/lib/errors';
 import { reminderIdBase, scheduleByPrayTimes } from '#/prayer/azanReminder';
 import { NAMAZ_TIMES } from '#/prayer/namazVocabulary';
 import { useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';
@@ -25,7 +26,7 @@ export function schedulingDays(now: Date, n: number): Date[] {
 }
 
 function printRunError(e: unknown): void {
-  debugPrint(`Error in _schedule5DaysNotifications: ${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`);
+  debugPrint(`Error in _schedule5DaysNotifications: ${String(e)}, ${stackOf(e)}`);
 }
 
 /**

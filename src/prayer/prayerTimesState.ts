@@ -1,5 +1,6 @@
 import { clock } from '#/core/clock';
-import { type Atom, atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
+import { heldFamily } from '#/core/heldFamily';
+import { type Atom, atom, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { FormulaCalculator } from '#/prayer/formulaCalculator';
@@ -62,12 +63,11 @@ type DayTimesAtom = WritableAtom<Promise<DayPrayerTimes>, [], void>;
 
 // Families are keyed by `DayMonthYear.key`, so equal days share one entry. An entry leaves its
 // family when no view watches it any more, and the next watch computes the day afresh.
-const byDmyFamily = atomFamily((key: string) => {
+const byDmyFamily = heldFamily((key: string) => {
   const dmy = dmyOfKey(key);
   const a: DayTimesAtom = atomWithRefresh((get) =>
     get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year),
   );
-  a.onMount = () => () => byDmyFamily.remove(key);
   a.debugLabel = `prayerTimesByDmyProvider(${key})`;
   return a;
 });
@@ -79,33 +79,18 @@ export function prayerTimesByDmyProvider(dmy: DayMonthYear): DayTimesAtom {
 
 export const FOR_DMY_KEEP_ALIVE_MS = 5_000;
 
-const forDmyFamily = atomFamily((key: string) => {
+// Each build holds the day for a while, so a calendar that scrolls it away and back within that
+// time is served without computing it again.
+const forDmyFamily = heldFamily((key: string, built) => {
   const dmy = dmyOfKey(key);
-  let watchers = 0;
-  let held = false;
-  let release: ReturnType<typeof setTimeout> | undefined;
   const a: DayTimesAtom = atomWithRefresh((get) => {
     const times = get(prayerTimesRepositoryHolderProvider).prayerTimesForDate(dmy.day, dmy.month, dmy.year);
-    // Each build holds the day for a while, so a calendar that scrolls it away and back
-    // within that time is served without computing it again.
-    held = true;
-    clearTimeout(release);
-    release = setTimeout(() => {
-      held = false;
-      if (watchers === 0) forDmyFamily.remove(key);
-    }, FOR_DMY_KEEP_ALIVE_MS);
+    built();
     return times;
   });
-  a.onMount = () => {
-    watchers++;
-    return () => {
-      watchers--;
-      if (watchers === 0 && !held) forDmyFamily.remove(key);
-    };
-  };
   a.debugLabel = `prayerTimesForDmyProvider(${key})`;
   return a;
-});
+}, FOR_DMY_KEEP_ALIVE_MS);
 
 /** The times of a given day, kept for 5 s after each build even without watchers. */
 export function prayerTimesForDmyProvider(dmy: DayMonthYear): DayTimesAtom {

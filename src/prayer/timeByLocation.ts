@@ -1,5 +1,6 @@
 import { settings } from '#/core/buildSettings';
 import { debugPrint } from '#/core/debug';
+import { stackOf } from '#/lib/errors';
 import { tryParseIsoDateTime } from '#/lib/isoDate';
 
 export interface TimeAtLocation {
@@ -52,9 +53,7 @@ export async function timeByLocation(
     }
     return { dateTime: tryParseIsoDateTime(dateTime)?.date ?? null, timeZone: timeZone ?? null };
   } catch (e) {
-    debugPrint(
-      `=======timeByLocation exception: ${String(e)}, stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`,
-    );
+    debugPrint(`=======timeByLocation exception: ${String(e)}, stackTrace: ${stackOf(e)}`);
     debugPrint(`=======timeByLocation url: ${url}`);
     throw e;
   }

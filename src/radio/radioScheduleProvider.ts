@@ -5,6 +5,7 @@ import type { RadioRestClient } from '#/data/api/radioRestClient';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { stackOf } from '#/lib/errors';
 import { connectivityPort } from '#/platform/connectivity';
 import { launcherPort } from '#/platform/launcher';
 
@@ -13,8 +14,6 @@ export const LOAD_HOLD_MS = 500;
 export const NO_INTERNET = 'No internet connection';
 
 type Timer = ReturnType<typeof setTimeout>;
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 /** The device's offset from UTC now, in milliseconds (east positive). */
 export function utcOffsetMs(at: Date): number {

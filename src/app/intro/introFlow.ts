@@ -6,6 +6,7 @@ import { PushNotificationsManager } from '#/core/pushNotifications';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { stackOf } from '#/lib/errors';
 import type { NotificationChannel } from '#/platform/notifications';
 import type { DetectHook } from '#/prayer/place/detectHook';
 import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
@@ -14,7 +15,6 @@ import type { optionDialog } from '#/ui/overlays/optionDialog';
 
 export const INTRO_SCREEN = 'IntroScreen';
 
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 const printed = (what: string) => (e: unknown) => debugPrint(`${what}: ${String(e)}`);
 
 /** The saved place's title in the interface language. */

@@ -3,6 +3,7 @@ import { debugMrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
 import { isActive, optionalEnd } from '#/home/ribbon/ribbonItem';
+import { stackOf } from '#/lib/errors';
 import { anyValue, asObject, isJsonObject, optString, reqBool, reqInt, reqList } from '#/lib/jsonReaders';
 import { type JsonObject, parseJson } from '#/lib/strictJson';
 
@@ -55,7 +56,7 @@ export function parseAudioGroup(text: string, now: Date): AudioGroup | null {
       .sort((a, b) => a.order - b.order);
     return { imgUrl, title, subtitle, items };
   } catch (e) {
-    debugMrint(`Error parsing audio group FRC: ${String(e)} stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    debugMrint(`Error parsing audio group FRC: ${String(e)} stackTrace: ${stackOf(e)}`);
     return null;
   }
 }

@@ -8,6 +8,7 @@ import { debugPrint, printError } from '#/core/debug';
 import { useAtomValue, useStore } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
+import { stackOf } from '#/lib/errors';
 import { geolocationPort, type GeoPosition, isPermissionGranted } from '#/platform/geolocation';
 import { forgetDetectionMarks } from '#/prayer/place/nearestPlaceDetection';
 import { isFinalAnswer } from '#/prayer/place/placeAnswers';
@@ -24,8 +25,6 @@ import { useTexts } from '#/ui/useTexts';
 export const FINDING_EXIT_MS = 15_000;
 /** A position that takes longer than this counts as none. */
 export const FINDING_POSITION_TIME_LIMIT_MS = 60_000;
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 async function detectGeoPosition(): Promise<GeoPosition> {
   const geo = geolocationPort();

@@ -15,6 +15,7 @@ import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider, restClientHolderProvider } from '#/data/providers';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { stackOf } from '#/lib/errors';
 import { type ConnectivityKind, connectivityPort, isOffline } from '#/platform/connectivity';
 import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
 import { forgetDetectionMarks } from '#/prayer/place/nearestPlaceDetection';
@@ -42,8 +43,6 @@ type View =
   /** A final answer is being stored; the page closes when that is done. */
   | { kind: 'storing' }
   | { kind: 'storeFailed'; error: unknown };
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 function storedDateText(prefs: PrefsStore, entry: ListElement, offline: boolean, label: string): string | null {
   if (!offline || entry.id === null) return null;

@@ -5,6 +5,7 @@ import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { currentRestClient, prefsProvider } from '#/data/providers';
+import { stackOf } from '#/lib/errors';
 import { formatIsoDateTime, localDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
 import { connectivityPort } from '#/platform/connectivity';
 import { geolocationPort, type GeoPosition } from '#/platform/geolocation';
@@ -74,8 +75,6 @@ detectedPlaceTimesHolderProvider.debugLabel = 'detectedPlaceTimesHolderProvider'
 /** True while an automatic check runs; a second one does not start meanwhile. */
 export const detectNearestBusyProvider = atom(false);
 detectNearestBusyProvider.debugLabel = 'detectNearestPrayerTimesLocationProvider.busy';
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 async function devicePosition(): Promise<GeoPosition | null> {
   const geo = geolocationPort();

@@ -5,6 +5,7 @@ import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { RestClient } from '#/data/api/restClient';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { stackOf } from '#/lib/errors';
 import { isFinalAnswer, recentCitiesWith } from '#/prayer/place/placeAnswers';
 import { withinTime } from '#/prayer/place/timeLimit';
 
@@ -17,8 +18,6 @@ export type LevelOutcome =
   /** Neither a place nor a list: nothing to show or store. */
   | { kind: 'unusable'; answer: TimesPlaceResponse }
   | { kind: 'failed'; error: unknown };
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 function entriesText(answer: TimesPlaceResponse): string {
   const items = (answer.list ?? []).map((e) => `${e.title}=${e.titleEn}=${e.titleRu},(${e.id})`);

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Analytics } from '#/core/analytics';
 import { debugPrint, printError } from '#/core/debug';
 import { useAtom } from '#/core/store';
+import { stackOf } from '#/lib/errors';
 import { type AssetPlayer, audioPort } from '#/platform/audio';
 import {
   AVAILABLE_AZANS,
@@ -59,7 +60,7 @@ function usePreview(): Preview {
     try {
       player.current?.stop();
     } catch (e) {
-      debugPrint(`stopPlayer catch-: ${String(e)}, stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      debugPrint(`stopPlayer catch-: ${String(e)}, stackTrace: ${stackOf(e)}`);
     }
   }, []);
 

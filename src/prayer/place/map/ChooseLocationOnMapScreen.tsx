@@ -10,6 +10,7 @@ import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { PlaceType } from '#/data/api/responses/prayPlaceEnums';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import { assetUrl } from '#/lib/assetUrl';
+import { stackOf } from '#/lib/errors';
 import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
 import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
@@ -53,8 +54,6 @@ const pinIcon = L.divIcon({
 const placeIcon = (asset: string) => L.icon({ iconUrl: assetUrl(asset), iconSize: [32, 32], iconAnchor: [16, 32] });
 const mosqueIcon = placeIcon('assets/images/ic_mosque.webp');
 const prayerRoomIcon = placeIcon('assets/images/ic_prayerroom.webp');
-
-const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? '') : '');
 
 export interface ChooseLocationOnMapScreenProps {
   /** Where the map starts; without it, at the device position or the saved place. */
