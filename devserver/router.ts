@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 import { encryptReply } from './crypto.ts';
@@ -17,6 +18,8 @@ export interface DevReply {
   body: Buffer | string;
   /** The plain value behind an encrypted reply, for the request log. */
   plain?: unknown;
+  /** Writes the body over time instead of `body` (a live stream); ends with the response. */
+  stream?: (res: ServerResponse) => void;
 }
 
 export type DevHandler = (req: DevRequest) => DevReply | Promise<DevReply>;

@@ -6,6 +6,7 @@ import * as content from './modules/content.ts';
 import * as control from './modules/control.ts';
 import * as geocoding from './modules/geocoding.ts';
 import * as imageHost from './modules/imageHost.ts';
+import { createLiveExchange } from './modules/liveExchange.ts';
 import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
 import * as staticFiles from './modules/staticFiles.ts';
@@ -62,6 +63,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.end(String(e));
     });
   });
+  const live = createLiveExchange();
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    if (!live.handleUpgrade(req, socket, head)) socket.destroy();
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -72,6 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: baseUrl,
     close: () =>
       new Promise<void>((resolve) => {
+        live.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -112,5 +118,6 @@ async function handle(router: DevRouter, req: IncomingMessage, res: ServerRespon
     forced ?? (handler ? await handler(request) : text(`no route ${request.method} ${request.path}`, 404));
   if (!request.path.startsWith('/__devserver')) control.record(request, reply);
   res.writeHead(reply.status, { ...corsHeaders(), ...reply.headers });
-  res.end(reply.body);
+  if (reply.stream) reply.stream(res);
+  else res.end(reply.body);
 }

@@ -1,17 +1,28 @@
-import { type DevContext, type DevRequest, type DevRouter, json } from '../router.ts';
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+import { type DevContext, type DevReply, type DevRequest, type DevRouter, json } from '../router.ts';
 import { fillBase } from './content.ts';
+import { onReset } from './control.ts';
 
 /**
  * The radio server's JSON API (plain JSON, never encrypted): now playing, the schedule and a
  * song's file details. The station plays its fixture songs in a loop that started at
  * 2024-01-01T00:00:00Z, so now-playing, elapsed and remaining follow the wall clock; the
  * schedule repeats its programmes daily in Bishkek time.
+ *   GET /radio.mp3                                 the station's stream: its recording looped without end
+ *   POST /__devserver/radio?songEndsIn=5           the song on air now ends in 5 s (the loop is shifted)
+ *   DELETE /__devserver/radio                      the loop back on the wall clock
  */
 
 /** The key that the file details ask for; matches the app's development setting. */
 export const DEV_RADIO_API_KEY = process.env.DEV_RADIO_API_KEY ?? 'dev0123456789abcdef:0123456789abcdef0123456789abc';
 
 const LOOP_START_S = Date.UTC(2024, 0, 1) / 1000;
+/** Twice the recording's 48 kbit/s: a player keeps ahead, yet an idle one is not flooded. */
+const STREAM_BYTES_PER_S = 12_000;
+const STREAM_CHUNK_MS = 250;
 const STATION_UTC_OFFSET_H = 6;
 const SCHEDULE_DAYS = 7;
 const HISTORY_LENGTH = 5;
@@ -62,9 +73,9 @@ function songJson(s: FixtureSong, base: string) {
 }
 
 /** The entry of the loop that is on air at `nowS`, `offset` entries before or after it. */
-function entryAt(songs: FixtureSong[], nowS: number, offset: number) {
+function entryAt(songs: FixtureSong[], nowS: number, offset: number, loopStartS = LOOP_START_S) {
   const loop = songs.reduce((sum, s) => sum + s.duration, 0);
-  const sinceStart = nowS - LOOP_START_S;
+  const sinceStart = nowS - loopStartS;
   const round = Math.floor(sinceStart / loop);
   let into = sinceStart - round * loop;
   let index = 0;
@@ -98,16 +109,69 @@ function minutesOf(hhmm: string): number {
   return h! * 60 + m!;
 }
 
+const recording = fileURLToPath(new URL('../static/audios/radio.mp3', import.meta.url));
+
+/** The recording sent over and over at its own pace, as a live station sends its stream. */
+function liveStream(): DevReply {
+  const bytes = readFileSync(recording);
+  return {
+    status: 200,
+    headers: { 'content-type': 'audio/mpeg', 'cache-control': 'no-store', 'icy-name': 'Zerdan Radio' },
+    body: '',
+    stream: (res: ServerResponse) => {
+      let offset = 0;
+      const chunk = Math.round((STREAM_BYTES_PER_S * STREAM_CHUNK_MS) / 1000);
+      const send = () => {
+        const parts: Buffer[] = [];
+        let left = chunk;
+        while (left > 0) {
+          const piece = bytes.subarray(offset, Math.min(bytes.length, offset + left));
+          parts.push(piece);
+          left -= piece.length;
+          offset = (offset + piece.length) % bytes.length;
+        }
+        res.write(Buffer.concat(parts));
+      };
+      // A head start, so a player can begin at once, then the pace of the recording.
+      for (let i = 0; i < 8; i++) send();
+      const timer = setInterval(send, STREAM_CHUNK_MS);
+      res.on('close', () => clearInterval(timer));
+    },
+  };
+}
+
 export function register(router: DevRouter, ctx: DevContext): void {
   const fixture = () => fillBase(ctx.fixture<RadioFixture>('radio'), ctx.baseUrl());
+  /** How far the loop is moved ahead, so a test can bring a song's end near. */
+  let shiftS = 0;
   const nowS = () => Math.floor(Date.now() / 1000);
+  const at = (songs: FixtureSong[], now: number, offset: number) => entryAt(songs, now, offset, LOOP_START_S - shiftS);
+
+  router.get('/radio.mp3', () => liveStream());
+
+  router.post('/__devserver/radio', (req: DevRequest) => {
+    const endsIn = Number(req.query.get('songEndsIn'));
+    if (!Number.isInteger(endsIn) || endsIn < 0) return json({ error: 'songEndsIn must be whole seconds' }, 400);
+    const { songs } = fixture();
+    const now = nowS();
+    const current = at(songs, now, 0);
+    shiftS += current.playedAt + current.song.duration - now - endsIn;
+    return json({ ok: true, song: current.song.id, endsIn });
+  });
+  router.any('/__devserver/radio', () => {
+    shiftS = 0;
+    return json({ ok: true });
+  });
+  onReset(() => {
+    shiftS = 0;
+  });
 
   router.get('/api/nowplaying/1', () => {
     const { station, songs } = fixture();
     const now = nowS();
-    const current = entryAt(songs, now, 0);
+    const current = at(songs, now, 0);
     const listeners = { total: 17 + (Math.floor(now / 60) % 5), unique: 15, current: 17 + (Math.floor(now / 60) % 5) };
-    const entry = (e: ReturnType<typeof entryAt>) => ({
+    const entry = (e: ReturnType<typeof at>) => ({
       sh_id: e.shId,
       played_at: e.playedAt,
       duration: e.song.duration,
@@ -116,8 +180,8 @@ export function register(router: DevRouter, ctx: DevContext): void {
       is_request: false,
       song: songJson(e.song, ctx.baseUrl()),
     });
-    const next = entryAt(songs, now, 1);
-    const history = Array.from({ length: HISTORY_LENGTH }, (_, i) => entry(entryAt(songs, now, -(i + 1))));
+    const next = at(songs, now, 1);
+    const history = Array.from({ length: HISTORY_LENGTH }, (_, i) => entry(at(songs, now, -(i + 1))));
     const mounts = (station.mounts as Array<Record<string, unknown>>).map((m) => ({ ...m, listeners }));
     return json({
       station: { ...station, mounts },

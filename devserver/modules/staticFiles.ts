@@ -21,7 +21,6 @@ const TYPES: Record<string, string> = {
 export function register(router: DevRouter, _ctx: DevContext): void {
   router.get(/^\/audios\/.+\.(m4a|mp3)$/, (req) => ranged(req, serve(req.path, '/audios/sample.mp3', 'audio/mpeg')));
   router.get(/^\/(images|static)\//, (req) => serve(req.path.replace(/^\/static\//, '/'), '/images/placeholder.webp'));
-  router.get('/radio.mp3', () => serve('/audios/radio.mp3'));
 }
 
 /** A byte range of a file reply, as players ask for one to seek. */
