@@ -6,7 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: {
+      // res/drawable/ic_notification: a one-colour status-bar icon, tinted with the accent.
       smallIcon: 'ic_notification',
+      iconColor: '#D29600',
     },
   },
 };

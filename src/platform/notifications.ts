@@ -187,6 +187,15 @@ export function pluginChannel(d: ChannelDetails): Channel {
   return channel;
 }
 
+/**
+ * iOS plays a notification sound from the app bundle by its file name, and only in a PCM format;
+ * Android takes the name without its extension as a raw resource, whatever that file's format.
+ */
+export const NOTIFICATION_SOUND_EXTENSION = '.wav';
+
+/** The name the Android project registers its channel-group plugin under. */
+export const CHANNEL_GROUPS_PLUGIN = 'NotificationChannelGroups';
+
 /** The app's own Android plugin for channel groups, which the notification plugin lacks. */
 export interface ChannelGroupsPlugin {
   create(group: { id: string; name: string; description?: string }): Promise<void>;
@@ -222,7 +231,7 @@ export function pluginNotification(r: ScheduleRequest): LocalNotificationSchema 
     // The plugin posts an exact alarm whenever the permission allows one, else an inexact one;
     // both modes must still fire while the device idles.
     schedule: { at: r.at, allowWhileIdle: true },
-    ...(r.details.sound !== null ? { sound: r.details.sound } : {}),
+    ...(r.details.sound !== null ? { sound: `${r.details.sound}${NOTIFICATION_SOUND_EXTENSION}` } : {}),
   };
 }
 
@@ -264,7 +273,7 @@ export class CapacitorNotifications implements NotificationsPort {
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
     private readonly groups: () => ChannelGroupsPlugin = () =>
-      registerPlugin<ChannelGroupsPlugin>('NotificationChannelGroups'),
+      registerPlugin<ChannelGroupsPlugin>(CHANNEL_GROUPS_PLUGIN),
     private readonly browser: () => BrowserNotificationPermission | undefined = browserNotification,
   ) {}
 

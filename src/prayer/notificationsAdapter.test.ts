@@ -80,6 +80,8 @@ describe('notifications over the plugin', () => {
           autoCancel: true,
           extra: { payload: '{"playSound":true}' },
           schedule: { at: request(3053, 60).at, allowWhileIdle: true },
+          // The bundle's file on iOS; Android drops the extension and finds res/raw/before_azan.
+          sound: 'before_azan.wav',
         },
       ],
     });
