@@ -17,6 +17,7 @@ import type { SecureStoragePort } from '#/platform/secureStorage';
 import type { SharePort } from '#/platform/share';
 import type { SystemBarsPort } from '#/platform/systemBars';
 import type { VolumeKeysPort } from '#/platform/volumeKeys';
+import type { WakeLockPort } from '#/platform/wakeLock';
 import type { WidgetPort } from '#/platform/widget';
 
 /**
@@ -43,6 +44,7 @@ export interface Ports {
   share: SharePort;
   systemBars: SystemBarsPort;
   volumeKeys: VolumeKeysPort;
+  wakeLock: WakeLockPort;
   widget: WidgetPort;
 }
 

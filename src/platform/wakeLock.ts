@@ -75,9 +75,3 @@ export const capacitorWakeLock = {
 export const wakeLockPort = definePort('wakeLock', () =>
   Capacitor.isNativePlatform() ? capacitorWakeLock : new WebWakeLock(),
 );
-
-declare module '#/platform/ports' {
-  interface Ports {
-    wakeLock: WakeLockPort;
-  }
-}
