@@ -201,6 +201,10 @@ export interface ChannelGroupsPlugin {
   create(group: { id: string; name: string; description?: string }): Promise<void>;
 }
 
+let channelGroups: ChannelGroupsPlugin | null = null;
+// Capacitor registers a plugin name once per process.
+const channelGroupsPlugin = () => (channelGroups ??= registerPlugin<ChannelGroupsPlugin>(CHANNEL_GROUPS_PLUGIN));
+
 /** The part of the browser's `Notification` the web build asks. */
 export interface BrowserNotificationPermission {
   readonly permission: NotificationPermission;
@@ -272,8 +276,7 @@ export class CapacitorNotifications implements NotificationsPort {
   constructor(
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
-    private readonly groups: () => ChannelGroupsPlugin = () =>
-      registerPlugin<ChannelGroupsPlugin>(CHANNEL_GROUPS_PLUGIN),
+    private readonly groups: () => ChannelGroupsPlugin = channelGroupsPlugin,
     private readonly browser: () => BrowserNotificationPermission | undefined = browserNotification,
   ) {}
 
