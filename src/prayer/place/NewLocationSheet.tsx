@@ -2,7 +2,7 @@ import './place.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
@@ -21,6 +21,7 @@ import { distanceText, isDistanceTooFar } from '#/prayer/place/newLocationDistan
 import { isFinalAnswer } from '#/prayer/place/placeAnswers';
 import { updateLocationFromCustomLocation, updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 import { CUSTOM_PLACE_ID } from '#/prayer/savedPlaceStore';
+import { useStackWhenCramped } from '#/ui/overlays/crampedButtons';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet } from '#/ui/overlays/SheetFrame';
 import { useTexts } from '#/ui/useTexts';
@@ -38,6 +39,9 @@ function NewLocationDialog({ close }: { close: () => void }) {
   const [position] = useState(() => store.get(lastKnownPositionHolderProvider));
   const [neverAsk, setNeverAsk] = useState(false);
   const tooFar = isDistanceTooFar(position, offer);
+  const dismissLabel = neverAsk ? texts.dont_remind : texts.close;
+  const buttonsRef = useRef<HTMLDivElement>(null);
+  useStackWhenCramped(buttonsRef, 'new-location__buttons--stacked', [dismissLabel, texts.update_location]);
 
   const dismiss = () => {
     if (neverAsk) {
@@ -104,9 +108,9 @@ function NewLocationDialog({ close }: { close: () => void }) {
         <span>{texts.never_notify_again}</span>
         <AppCheckbox checked={neverAsk} size={28} showUnchecked />
       </button>
-      <div className="new-location__buttons">
+      <div className="new-location__buttons" ref={buttonsRef}>
         <IonButton className="new-location__dismiss" onClick={dismiss}>
-          {neverAsk ? texts.dont_remind : texts.close}
+          {dismissLabel}
         </IonButton>
         <IonButton className="new-location__update" onClick={update}>
           {texts.update_location}
