@@ -1,0 +1,279 @@
+import './stories.css';
+
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+
+import { clock } from '#/core/clock';
+import { useSetAtom } from '#/core/store';
+import type { StoryWithUstaz } from '#/data/db/stories';
+import { authorImage, authorName, setStoryRead } from '#/home/stories/stories';
+import { Assets } from '#/l10n/assets';
+import { BottomGap } from '#/ui/views/Gaps';
+
+/** How long each story stands before the next one. */
+export const STORY_DURATION_MS = 10_000;
+/** A vertical move beyond this in one pointer update closes the viewer. */
+export const CLOSING_DRAG_PX = 10;
+
+export const StoryType = { image: 0, video: 1 } as const;
+
+/** What the viewer closes with when a story's button was pressed. */
+export interface StoriesViewerResult {
+  openDeeplink: string | null;
+}
+
+export interface StoriesViewerPageProps {
+  /** One author's stories in showing order. */
+  stories: readonly StoryWithUstaz[];
+  initialIndex: number;
+  onClose: (result?: StoriesViewerResult) => void;
+}
+
+const TEXT_CELL = 36;
+
+/** The faint pattern behind a text story: the app's mark on every other cell. */
+function TextBackdrop() {
+  const [size] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const columns = Math.max(1, Math.floor(size.width / TEXT_CELL));
+  const cell = size.width / columns;
+  const rows = Math.ceil(size.height / cell);
+  const mark = `url("${Assets.images.icNotification.provider()}")`;
+  return (
+    <div
+      className="story-text__backdrop"
+      aria-hidden="true"
+      style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px` }}
+    >
+      {Array.from({ length: rows * columns }, (_, i) => {
+        const odd = (Math.floor(i / columns) + (i % columns)) % 2 === 1;
+        return (
+          <span key={i} className="story-text__cell">
+            {odd && <span className="story-text__mark" style={{ maskImage: mark, WebkitMaskImage: mark }} />}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function StorySlide({
+  item,
+  current,
+  onReady,
+  onVideoLoaded,
+}: {
+  item: StoryWithUstaz;
+  current: boolean;
+  onReady: () => void;
+  onVideoLoaded: () => void;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  const { storyType, resourceUrl } = item.story;
+  const textReady = useEffectEvent(() => onReady());
+  useEffect(() => {
+    if (storyType !== StoryType.image && storyType !== StoryType.video) textReady();
+  }, [storyType]);
+  const ready = () => {
+    setLoaded(true);
+    onReady();
+  };
+  if (storyType === StoryType.image) {
+    return (
+      <div className="story-slide story-slide--image">
+        <img src={resourceUrl} alt="" onLoad={ready} onError={ready} />
+        {!loaded && <IonSpinner className="story-slide__progress" name="circular" />}
+      </div>
+    );
+  }
+  if (storyType === StoryType.video) {
+    return (
+      <div className="story-slide story-slide--video">
+        {current && (
+          // Stories come without caption tracks.
+          // eslint-disable-next-line jsx-a11y/media-has-caption
+          <video
+            src={resourceUrl}
+            autoPlay
+            playsInline
+            onLoadedData={() => {
+              ready();
+              onVideoLoaded();
+            }}
+            onError={ready}
+          />
+        )}
+        {!loaded && <IonSpinner className="story-slide__progress" name="circular" />}
+      </div>
+    );
+  }
+  return (
+    <div className="story-slide story-slide--text">
+      <TextBackdrop />
+      <div className="story-text">{resourceUrl}</div>
+    </div>
+  );
+}
+
+/**
+ * One author's stories, one after another: progress bars on top, the author in the header and
+ * the story's button at the foot. Each story shown is marked read (a video once it has loaded);
+ * the viewer closes after the last one, by its cross, or by a vertical drag.
+ */
+export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesViewerPageProps) {
+  const markRead = useSetAtom(setStoryRead);
+  const [viewport, embla] = useEmblaCarousel({ startIndex: initialIndex, loop: false, duration: 20 });
+  const [index, setIndex] = useState(initialIndex);
+  // Stories whose picture or video has loaded (or failed): their time runs once they are current.
+  const [ready, setReady] = useState<ReadonlySet<number>>(() => new Set());
+  const [held, setHeld] = useState(false);
+  const timer = useRef<{ cancel: () => void; startedAt: number; remaining: number } | null>(null);
+  const lastY = useRef<number | null>(null);
+  const closed = useRef(false);
+  const current = stories[index];
+  const running = current !== undefined && ready.has(current.story.siteId) && !held;
+
+  const close = (result?: StoriesViewerResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    timer.current?.cancel();
+    onClose(result);
+  };
+  const next = () => {
+    if (index + 1 < stories.length) embla?.scrollTo(index + 1);
+    else close();
+  };
+  const onTimeUp = useEffectEvent(() => next());
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    const story = stories[index]?.story;
+    if (story && story.storyType !== StoryType.video) void markRead(story.siteId);
+    timer.current = { cancel: () => {}, startedAt: 0, remaining: STORY_DURATION_MS };
+  }, [index, stories, markRead]);
+
+  useEffect(() => {
+    const t = timer.current;
+    if (!running || !t) return;
+    t.startedAt = clock().now().getTime();
+    t.cancel = clock().schedule(t.remaining, () => onTimeUp());
+    return () => {
+      t.cancel();
+      t.remaining = Math.max(0, t.remaining - (clock().now().getTime() - t.startedAt));
+    };
+  }, [running, index]);
+
+  const go = (clientX: number) => {
+    if (clientX > window.innerWidth / 3) next();
+    else if (index > 0) embla?.scrollTo(index - 1);
+  };
+
+  return (
+    <IonContent className="stories-viewer" scrollY={false}>
+      <div
+        className="stories-viewer__frame"
+        onPointerDown={(e) => {
+          lastY.current = e.clientY;
+          setHeld(true);
+        }}
+        onPointerMove={(e) => {
+          if (lastY.current === null) return;
+          if (Math.abs(e.clientY - lastY.current) > CLOSING_DRAG_PX) close();
+          lastY.current = e.clientY;
+        }}
+        onPointerUp={() => {
+          lastY.current = null;
+          setHeld(false);
+        }}
+        onPointerCancel={() => {
+          lastY.current = null;
+          setHeld(false);
+        }}
+      >
+        <div className="stories-viewer__viewport" ref={viewport}>
+          <div className="stories-viewer__slides">
+            {stories.map((s, i) => (
+              <button
+                key={s.story.siteId}
+                type="button"
+                className="stories-viewer__slide"
+                aria-label={`${i + 1}/${stories.length}`}
+                onClick={(e) => go(e.clientX)}
+              >
+                {Math.abs(i - index) <= 1 && (
+                  <StorySlide
+                    item={s}
+                    current={i === index}
+                    onReady={() => setReady((r) => new Set(r).add(s.story.siteId))}
+                    onVideoLoaded={() => {
+                      if (i === index) void markRead(s.story.siteId);
+                    }}
+                  />
+                )}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className="stories-viewer__top">
+          <div className="stories-viewer__bars">
+            {stories.map((s, i) => (
+              <span
+                key={s.story.siteId}
+                className="stories-viewer__bar"
+                data-state={i < index ? 'past' : i === index ? 'current' : 'later'}
+              >
+                {i === index && (
+                  <span
+                    key={`${index}`}
+                    className="stories-viewer__fill"
+                    style={{
+                      animationDuration: `${STORY_DURATION_MS}ms`,
+                      animationPlayState: running ? 'running' : 'paused',
+                    }}
+                  />
+                )}
+              </span>
+            ))}
+          </div>
+          <div className="stories-viewer__header">
+            {authorImage(current) !== '' && (
+              <img className="stories-viewer__avatar" src={authorImage(current)} alt="" />
+            )}
+            <span className="stories-viewer__name">{authorName(current)}</span>
+            <button
+              type="button"
+              className="stories-viewer__close"
+              aria-label="Close"
+              onPointerDown={(e) => e.stopPropagation()}
+              onClick={() => close()}
+            >
+              <IonIcon icon={closeIcon} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+        {current?.story.buttonTitle != null && (
+          <div className="stories-viewer__foot">
+            <button
+              type="button"
+              className="stories-viewer__button"
+              onPointerDown={(e) => e.stopPropagation()}
+              onClick={() => close({ openDeeplink: current.story.deeplinkUrl })}
+            >
+              {current.story.buttonTitle}
+            </button>
+            <BottomGap />
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
