@@ -1,6 +1,6 @@
 // Shared by `npm start` and `npm test`: installs what is missing before anything runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 export function run(cmd, args, options = {}) {
@@ -56,12 +56,22 @@ export function freePort() {
   });
 }
 
+const DEV_BUILD_SETTINGS = JSON.parse(
+  readFileSync(new URL('../src/core/devBuildSettings.json', import.meta.url), 'utf8'),
+);
+
 /** The build's settings that point the app at a devserver on the given port. */
 export function devserverBuildEnv(port) {
   const base = `http://127.0.0.1:${port}`;
   // Everything but the content server under another host name: only content replies are encrypted.
   const plain = `http://localhost:${port}`;
   return {
+    // The development keys and options (a production build takes no value from elsewhere), with
+    // devserver's keys as it is started.
+    ...DEV_BUILD_SETTINGS,
+    ...(process.env.DEV_API_KEY ? { VITE_API_DECRYPT_KEY: process.env.DEV_API_KEY } : {}),
+    ...(process.env.DEV_IMAGE_HOST_KEY ? { VITE_IMAGE_HOST_KEY: process.env.DEV_IMAGE_HOST_KEY } : {}),
+    ...(process.env.DEV_RADIO_API_KEY ? { VITE_RADIO_API_KEY: process.env.DEV_RADIO_API_KEY } : {}),
     VITE_CONTENT_HOST: base,
     VITE_RADIO_HOST: plain,
     VITE_AUDIOS_HOST: `${plain}/audios`,
