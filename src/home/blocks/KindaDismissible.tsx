@@ -50,6 +50,29 @@ function animate(from: number, to: number, ms: number, onFrame: (v: number) => v
   };
 }
 
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+}
+
+const VELOCITY_WINDOW_MS = 100;
+// A pointer that rested this long before lifting was not flung.
+const REST_MS = 40;
+
+/**
+ * The pointer's speed over its last 100 ms, in px/s. The toolkit's own figure averages in the
+ * lift itself, which has no movement, and so halves every flick.
+ */
+function releaseVelocity(samples: readonly Sample[], endTime: number): { vx: number; vy: number } {
+  const recent = samples.filter((p) => p.t >= endTime - VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const last = recent.at(-1);
+  if (!first || !last || endTime - last.t > REST_MS || last.t <= first.t) return { vx: 0, vy: 0 };
+  const dt = (last.t - first.t) / 1000;
+  return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
+}
+
 const sign = (x: number) => (x > 0 ? 1 : x < 0 ? -1 : 0);
 
 /**
@@ -85,8 +108,11 @@ export function KindaDismissible({
     let value = 0;
     let dragExtent = 0;
     let dragUnderWay = false;
-    let lastDelta = 0;
+    // The drag runs from where the toolkit recognised it.
+    let lastPos = 0;
     let move: Anim | null = null;
+    // Pointer positions of the last moments of the drag, for the release velocity.
+    let samples: Sample[] = [];
     let slideIn: Anim | null = null;
 
     const place = (fraction: number) => {
@@ -131,7 +157,8 @@ export function KindaDismissible({
 
     const onStart = (detail: GestureDetail) => {
       dragUnderWay = true;
-      lastDelta = horizontal ? detail.deltaX : detail.deltaY;
+      samples = [{ t: detail.currentTime, x: detail.currentX, y: detail.currentY }];
+      lastPos = horizontal ? detail.currentX : detail.currentY;
       slideIn?.cancel();
       slideIn = null;
       if (isMoving()) {
@@ -146,9 +173,11 @@ export function KindaDismissible({
     };
 
     const onMove = (detail: GestureDetail) => {
-      const total = horizontal ? detail.deltaX : detail.deltaY;
-      const delta = total - lastDelta;
-      lastDelta = total;
+      samples.push({ t: detail.currentTime, x: detail.currentX, y: detail.currentY });
+      samples = samples.filter((p) => p.t >= detail.currentTime - VELOCITY_WINDOW_MS);
+      const pos = horizontal ? detail.currentX : detail.currentY;
+      const delta = pos - lastPos;
+      lastPos = pos;
       if (!dragUnderWay || isMoving()) return;
       dragExtent = applyDragDelta(dragExtent, delta, props.current.direction, rtl());
       value = Math.min(1, Math.abs(dragExtent) / extentOf());
@@ -163,9 +192,7 @@ export function KindaDismissible({
         return;
       }
       const ms = props.current.movementDurationMs;
-      // Ionic measures px/ms; the thresholds are in px/s.
-      const vx = detail.velocityX * 1000;
-      const vy = detail.velocityY * 1000;
+      const { vx, vy } = releaseVelocity(samples, detail.currentTime);
       const v = horizontal ? vx : vy;
       const fling = describeFling(dragExtent, vx, vy, horizontal, rtl());
       if (fling !== 'none') {

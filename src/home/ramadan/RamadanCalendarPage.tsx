@@ -34,6 +34,26 @@ import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 
+const DUA_SCROLL_MS = 500;
+
+/**
+ * Scrolls a snapping pager to a page over `ms` with an ease-in-out curve; the snap waits
+ * meanwhile. The page's offset is read on each frame: a page still entering has no width yet.
+ */
+function animateToPage(el: HTMLElement, page: number, ms: number): void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  el.style.scrollSnapType = 'none';
+  const step = (t: number) => {
+    const k = Math.min(1, (t - start) / ms);
+    const eased = k < 0.5 ? 2 * k * k : 1 - (-2 * k + 2) ** 2 / 2;
+    el.scrollLeft = from + (page * el.clientWidth - from) * eased;
+    if (k < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = '';
+  };
+  requestAnimationFrame(step);
+}
+
 function useTimesOf(dmy: DayMonthYear): DayPrayerTimes | null {
   const a = useMemo(() => loadable(prayerTimesForDmyProvider(dmy)), [dmy]);
   const l = useAtomValue(a);
@@ -207,7 +227,7 @@ export function RamadanCalendarPage() {
           const page = duaPageFor(t.zuhrDateTime, clock().now());
           const el = pagerRef.current;
           if (!live || page === null || !el) return;
-          el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+          animateToPage(el, page, DUA_SCROLL_MS);
         },
         (e: unknown) => printError('RamadanCalendarPage dua page', e),
       );

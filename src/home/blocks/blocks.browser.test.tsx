@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { RC } from '#/core/remoteConfig';
+import { SavedPlaceKeys } from '#/data/prefs/keys';
+import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
+import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
+import { everyDayRows, homeTestStore } from '#/home/blocks/homeTestStore';
+import { LocationTitleDashboardBlock } from '#/home/blocks/LocationTitleDashboardBlock';
+import { NextPrayerTimeBlock } from '#/home/blocks/NextPrayerTimeBlock';
+import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
+import { showUpdateAvailableDialog } from '#/home/blocks/updateDialog';
+import { updateIsRamadan } from '#/home/ramadan/ramadanState';
+import { toggleScreenshotMode } from '#/home/screenshot/screenshotModeState';
+import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
+import { installPorts } from '#/platform/ports';
+import { selectedDayMonthYearProvider, setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
+import { dismissOverlays } from '#/testing/overlays';
+import { renderWithStore } from '#/testing/renderWithStore';
+import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
+import { updateTextScaleFactor } from '#/ui/theme/textScale';
+
+afterEach(() => dismissOverlays());
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const text = (testId: string) => page.getByTestId(testId).element().textContent;
+
+describe('the next-prayer block', () => {
+  it('counts down every second in the last two minutes and opens the timer for its moment', async () => {
+    // 1 min 5 s before zuhr at 12:35.
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 12, 33, 55) });
+    await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    await expect.element(page.getByText('1 minutes left')).toBeVisible();
+    expect(text('next-prayer')).toContain('Dhukr');
+    expect(text('next-prayer')).toContain('12:35');
+    t.clock.advance(10_000);
+    await expect.element(page.getByText('55 seconds left')).toBeVisible();
+  });
+
+  it('shows a spinner while tomorrow has no times, and the old day once the date changes under it', async () => {
+    const rows = everyDayRows();
+    delete rows['22.06'];
+    const missing = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0), times: rows });
+    const first = await renderWithStore(<NextPrayerTimeBlock />, { store: missing.store });
+    await expect.element(page.getByRole('status')).toBeVisible();
+    await first.screen.unmount();
+
+    const t = await homeTestStore({ now: new Date(2025, 5, 22, 23, 59, 59) });
+    await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    await expect.element(page.getByText('Fajr')).toBeVisible();
+    t.clock.advance(2000);
+    await expect.element(page.getByRole('button', { name: 'Back to Today' })).toBeVisible();
+    expect(text('custom-selected-date')).toContain('22.06.25');
+    expect(text('custom-selected-date')).toContain('Sunday');
+    await page.getByRole('button', { name: 'Back to Today' }).click();
+    await expect.poll(() => t.store.get(selectedDayMonthYearProvider).key).toBe('23.6.2025');
+  });
+});
+
+describe('the day tables', () => {
+  it('marks the running prayer, labels Ramadan and, in screenshot mode, toggles the tab bar on a tap', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 14, 0) });
+    const { store } = await renderWithStore(<PrayerTimesTableBlock />, { store: t.store });
+    await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    store.set(updateIsRamadan, true);
+    const table = page.getByTestId('prayer-times-table');
+    await expect.element(table).toHaveTextContent(/Fajr \[sahur\]/);
+    await expect.element(table).toHaveTextContent(/Maghrib \[iftar\]/);
+    const current = () =>
+      [...table.element().querySelectorAll('[data-current="true"]')].map((r) => r.getAttribute('data-row'));
+    expect(current()).toEqual(['zuhr']);
+    await table.click();
+    expect(store.get(isShowingBottomSheetProvider)).toBe(false);
+    store.set(toggleScreenshotMode);
+    await table.click();
+    expect(store.get(isShowingBottomSheetProvider)).toBe(true);
+  });
+
+  it.each([
+    [1.0, 90, 0.22],
+    [2.0, 126, 0.44],
+  ])('opens the collapsed strip at the running prayer, at text size %d %i px high', async (scale, height, share) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 19, 0) });
+    await t.store.set(updateTextScaleFactor, scale);
+    await renderWithStore(<CollapsedPrayerTimesTableBlock />, { store: t.store });
+    const strip = page.getByTestId('collapsed-prayer-times');
+    await expect.element(strip).toBeVisible();
+    const el = strip.element() as HTMLElement;
+    expect(el.getBoundingClientRect().height).toBeCloseTo(height, 0);
+    const col = el.querySelector<HTMLElement>('[data-current="true"]')!;
+    expect(col.dataset['row']).toBe('maghrib');
+    expect(col.getBoundingClientRect().width / el.getBoundingClientRect().width).toBeCloseTo(share, 2);
+    const pages = el.querySelector<HTMLElement>('.pt-strip__pages')!;
+    // The strip opens with the running column at the left edge, or as far as it scrolls.
+    expect(pages.scrollLeft).toBeCloseTo(Math.min(col.offsetLeft, pages.scrollWidth - pages.clientWidth), 0);
+  });
+});
+
+async function drag(el: Element, dx: number, dy: number, steps: number, stepMs: number, pauseMs = 0) {
+  const r = el.getBoundingClientRect();
+  const x0 = r.left + r.width / 2;
+  const y0 = r.top + r.height / 2;
+  const opts = (x: number, y: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+  el.dispatchEvent(new MouseEvent('mousedown', opts(x0, y0)));
+  for (let i = 1; i <= steps; i++) {
+    await sleep(stepMs);
+    document.dispatchEvent(new MouseEvent('mousemove', opts(x0 + (dx * i) / steps, y0 + (dy * i) / steps)));
+  }
+  await sleep(pauseMs);
+  document.dispatchEvent(new MouseEvent('mouseup', opts(x0 + dx, y0 + dy)));
+}
+
+describe('swiping between days', () => {
+  async function swipeSetup(now: Date) {
+    const t = await homeTestStore({ now });
+    await renderWithStore(
+      <DayTableSwipe>
+        <PrayerTimesTableBlock />
+      </DayTableSwipe>,
+      { store: t.store },
+    );
+    const table = page.getByTestId('prayer-times-table');
+    await expect.element(table).toBeVisible();
+    return { ...t, table: table.element(), day: () => t.store.get(selectedDayMonthYearProvider).key };
+  }
+
+  it('moves to the next day on a slow drag beyond 40 % and back on a quick flick to the right', async () => {
+    const s = await swipeSetup(new Date(2025, 11, 31, 10, 0));
+    const width = s.table.getBoundingClientRect().width;
+    await drag(s.table, -width * 0.6, 0, 30, 16, 150);
+    await expect.poll(s.day).toBe('1.1.2026');
+    await drag(s.table, 60, 0, 3, 16);
+    await expect.poll(s.day).toBe('31.12.2025');
+    // Released short of 40 %, slowly: it settles back.
+    await drag(s.table, -width * 0.3, 0, 30, 16, 150);
+    await sleep(400);
+    expect(s.day()).toBe('31.12.2025');
+  });
+
+  it('refuses a swipe beyond 15 days and leaves a vertical drag to the page', async () => {
+    const s = await swipeSetup(new Date(2025, 5, 21, 10, 0));
+    s.store.set(setSelectedDayMonthYear, 6, 7, 2025);
+    const child = s.table.closest('.kinda-dismissible__child') as HTMLElement;
+    await drag(s.table, -200, 0, 3, 16);
+    await sleep(600);
+    expect(s.day()).toBe('6.7.2025');
+    expect(child.style.transform).toMatch(/translate3d\(0px/);
+    await drag(s.table, 5, 200, 20, 16, 150);
+    await sleep(400);
+    expect(s.day()).toBe('6.7.2025');
+    // Back towards today is allowed.
+    await drag(s.table, 200, 0, 3, 16);
+    await expect.poll(s.day).toBe('5.7.2025');
+  });
+
+  it('goes back from 1 March to 29 February in a leap year', async () => {
+    const s = await swipeSetup(new Date(2028, 2, 1, 10, 0));
+    await drag(s.table, 200, 0, 3, 16);
+    await expect.poll(s.day).toBe('29.2.2028');
+  });
+});
+
+describe('the place pill', () => {
+  it.each([
+    ['ky', false, 'Бишкек шаары'],
+    ['ru', false, 'город Бишкек'],
+    ['en', true, '📍 Bishkek city'],
+  ])('names the place in %s (formula %s)', async (lang, formula, title) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0), formula });
+    await t.prefs.setString(SavedPlaceKeys.title, 'Бишкек шаары');
+    await t.prefs.setString(SavedPlaceKeys.titleRu, 'город Бишкек');
+    await t.prefs.setString(SavedPlaceKeys.titleEn, 'Bishkek city');
+    await t.prefs.setString('lang', lang);
+    await renderWithStore(<LocationTitleDashboardBlock />, { store: t.store, locale: lang });
+    await expect.element(page.getByRole('button', { name: title })).toBeVisible();
+  });
+
+  it('cuts a long title with an ellipsis and keeps the chevron', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    await t.prefs.setString(SavedPlaceKeys.titleEn, 'A very long place name that cannot fit on one line of the bar');
+    await renderWithStore(
+      <div style={{ width: 200 }}>
+        <LocationTitleDashboardBlock />
+      </div>,
+      { store: t.store },
+    );
+    const title = document.querySelector<HTMLElement>('.place-pill__title')!;
+    await expect.poll(() => title.scrollWidth > title.clientWidth).toBe(true);
+    const pill = document.querySelector<HTMLElement>('.place-pill')!.getBoundingClientRect();
+    const chevron = document.querySelector('.place-pill ion-icon')!.getBoundingClientRect();
+    expect(chevron.right).toBeLessThanOrEqual(pill.right);
+    expect(chevron.width).toBeGreaterThan(0);
+  });
+});
+
+describe('the update dialog', () => {
+  const alerts = () => document.querySelectorAll('ion-alert.update-dialog').length;
+
+  it('shows once for two quick checks; not hard: Later closes, Update opens the store and closes', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    const launcher = new RecordingLauncher();
+    installPorts({ launcher });
+    t.remote.activate({ [RC.androidAppUrlKey]: 'https://store.example/app' });
+    await renderWithStore(<div />, { store: t.store });
+    const first = showUpdateAvailableDialog(false);
+    void showUpdateAvailableDialog(false);
+    await expect.element(page.getByRole('button', { name: 'Later' })).toBeVisible();
+    expect(alerts()).toBe(1);
+    await page.getByRole('button', { name: 'Later' }).click();
+    await first;
+    await expect.poll(alerts).toBe(0);
+    const second = showUpdateAvailableDialog(false);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await second;
+    expect(launcher.opened).toEqual(['https://store.example/app']);
+  });
+
+  it('hard: only Update, and neither a tap outside nor Update closes it', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    const launcher = new RecordingLauncher();
+    installPorts({ launcher });
+    await renderWithStore(<div />, { store: t.store });
+    void showUpdateAvailableDialog(true);
+    await expect.element(page.getByRole('button', { name: 'Update' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Later' }).elements()).toHaveLength(0);
+    document.querySelector<HTMLElement>('ion-alert.update-dialog ion-backdrop')!.click();
+    await page.getByRole('button', { name: 'Update' }).click();
+    await sleep(300);
+    expect(alerts()).toBe(1);
+    expect(launcher.opened).toHaveLength(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { homeTestStore } from '#/home/blocks/homeTestStore';
+import { FakeKeepAwake } from '#/home/timer/fakeKeepAwake';
+import { TimerPage } from '#/home/timer/TimerPage';
+import { renderWithStore } from '#/testing/renderWithStore';
+
+const now = new Date(2025, 5, 21, 12, 0, 0);
+const shown = () =>
+  ['hours', 'minutes', 'seconds'].map((b) => page.getByTestId(`timer-${b}`).element().textContent).join(':');
+
+describe('the timer page', () => {
+  it('counts down with its title and keeps the screen on while open', async () => {
+    const keepAwake = new FakeKeepAwake();
+    const { store, clock } = await homeTestStore({ now });
+    const { screen } = await renderWithStore(<TimerPage date={new Date(now.getTime() + 3_599_200)} title="Asr" />, {
+      store,
+      ports: { keepAwake },
+    });
+    await expect.element(page.getByTestId('timer-title')).toHaveTextContent('Asr 12:59');
+    expect(shown()).toBe('01:00:00');
+    expect(keepAwake.on).toBe(true);
+    clock.advance(10_000);
+    await expect.poll(shown).toBe('00:59:50');
+    await screen.unmount();
+    await expect.poll(() => keepAwake.on).toBe(false);
+  });
+
+  it('cycles the colours in the last minute and stops at zero once the moment has passed', async () => {
+    const { store, clock } = await homeTestStore({ now });
+    await renderWithStore(<TimerPage date={new Date(now.getTime() + 59_500)} title="" />, {
+      store,
+      ports: { keepAwake: new FakeKeepAwake() },
+    });
+    expect(shown()).toBe('00:01:00');
+    const box = page.getByTestId('timer-hours').element() as HTMLElement;
+    const white = getComputedStyle(box).backgroundColor;
+    await expect.poll(() => getComputedStyle(box).backgroundColor).not.toBe(white);
+    clock.advance(61_000);
+    await expect.poll(shown).toBe('00:00:00');
+    // An empty title leaves the blank before the time.
+    expect(page.getByTestId('timer-title').element().textContent).toBe(' 12:00');
+  });
+});
