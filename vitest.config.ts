@@ -4,12 +4,34 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
+import pkg from './package.json' with { type: 'json' };
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+
+// Packages with no module for the page (native projects, fonts, the worker's engine).
+const NOT_PRE_BUNDLED = new Set(['@sqlite.org/sqlite-wasm', '@capacitor/android', '@capacitor/ios']);
+const ENTRY_POINTS = [
+  'date-fns/locale',
+  'ionicons/icons',
+  'jotai/utils',
+  'react-dom/client',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'vitest-browser-react',
+];
+
+function browserDependencies(): string[] {
+  const ownModules = (name: string) => !NOT_PRE_BUNDLED.has(name) && !name.startsWith('@fontsource');
+  return [...Object.keys(pkg.dependencies).filter(ownModules), ...ENTRY_POINTS];
+}
 
 const alias = { '#': fileURLToPath(new URL('./src', import.meta.url)) };
 const define = { __APP_BUILD_NUMBER__: JSON.stringify('10000'), __APP_VERSION__: JSON.stringify('1.0.0') };
 
+// A cache of one's own (VITEST_CACHE_DIR) lets a cold run be measured beside others' warm ones.
+const cacheDir = process.env.VITEST_CACHE_DIR;
+
 export default defineConfig({
+  ...(cacheDir ? { cacheDir } : {}),
   test: {
     projects: [
       {
@@ -31,18 +53,9 @@ export default defineConfig({
         define,
         optimizeDeps: {
           exclude: ['@sqlite.org/sqlite-wasm'],
-          // Pre-bundled up front, so the first run does not reload the page mid-test.
-          include: [
-            'date-fns',
-            'date-fns/locale',
-            'vitest-browser-react',
-            'react',
-            'react-dom',
-            '@ionic/react',
-            'leaflet',
-            'react-leaflet',
-            'leaflet.markercluster',
-          ],
+          // Every dependency pre-bundled up front: one found later, mid-run, makes Vite reload the
+          // page under the running tests, which a cold cache (a fresh clone) always meets.
+          include: browserDependencies(),
         },
         worker: { format: 'es' },
         test: {

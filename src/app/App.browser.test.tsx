@@ -83,6 +83,8 @@ describe('the root view', () => {
     await page.getByRole('button', { name: 'SKIP' }).click();
     await expect.poll(path).toBe('/home');
     expect(started.prefs.getBool(PrefKey.skipDetectLocation)).toBe(true);
+    // The router draws a new location in a transition, a moment after the address changed.
+    await expect.element(page.getByRole('tab', { name: 'Main' })).toBeVisible();
     const shell = document.querySelector('ion-tabs');
 
     await page.getByRole('tab', { name: 'Education' }).click();

@@ -7,7 +7,8 @@ import { useEffect } from 'react';
 
 import { useGlobalProvider, useNotifierLayer } from '#/app/notifierLayer';
 import { appLocaleProvider } from '#/core/appLocale';
-import { loadable, useAtomValue, useStore } from '#/core/store';
+import { settled } from '#/core/settled';
+import { useAtomValue, useStore } from '#/core/store';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
@@ -33,11 +34,9 @@ function TabStubPage({ title, className }: { title: string; className: string })
   );
 }
 
-const selectedDayTimes = loadable(selectedDmyPrayerTimesProvider);
-
 function DayTimes() {
   const l10n = useTexts();
-  const day = useAtomValue(selectedDayTimes);
+  const day = useAtomValue(settled(selectedDmyPrayerTimesProvider));
   if (day.state !== 'hasData') return null;
   const t: DayPrayerTimes = day.data;
   const rows: Array<[string, Date | null]> = [

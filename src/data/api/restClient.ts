@@ -58,6 +58,8 @@ export interface ApiCall {
   /** Entries whose value is absent are left out. */
   headers?: Record<string, string | null | undefined>;
   body?: RequestBody;
+  /** Ends the call when aborted, as when the page that asked went away. */
+  signal?: AbortSignal;
 }
 
 /** The one HTTP client has no base of its own; every address comes from the typed client. */
@@ -87,7 +89,7 @@ export async function sendApiCall(
       message: `no server address for ${call.path}`,
     });
   }
-  const response = await http.request<JsonValue>(request);
+  const response = await http.request<JsonValue>(request, call.signal);
   return response.data;
 }
 
@@ -191,8 +193,13 @@ export class RestClient {
   }
 
   /** A place or a node of the place tree; 0 asks for the top of the tree. */
-  async timesPlace(placeId: number): Promise<TimesPlaceResponse> {
-    const data = await this.call({ method: 'GET', path: '/api/places_times.php', query: { place_id: placeId } });
+  async timesPlace(placeId: number, signal?: AbortSignal): Promise<TimesPlaceResponse> {
+    const data = await this.call({
+      method: 'GET',
+      path: '/api/places_times.php',
+      query: { place_id: placeId },
+      signal,
+    });
     return requiredObject(data, deserializeTimesPlaceResponse);
   }
 

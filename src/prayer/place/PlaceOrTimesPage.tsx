@@ -1,48 +1,35 @@
 import './place.css';
 
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { locateOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
-import { debugPrint, kAdminMode, printError } from '#/core/debug';
-import { PushNotificationsManager } from '#/core/pushNotifications';
-import { useAtomValue, useStore } from '#/core/store';
+import { kAdminMode } from '#/core/debug';
+import { settled } from '#/core/settled';
+import { useAtomValue, useSetAtom } from '#/core/store';
 import { ListElement } from '#/data/api/responses/listElement';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
-import { prefsProvider, restClientHolderProvider } from '#/data/providers';
+import { prefsProvider } from '#/data/providers';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import { stackOf } from '#/lib/errors';
-import { type ConnectivityKind, connectivityPort, isOffline } from '#/platform/connectivity';
+import { isOffline } from '#/platform/connectivity';
 import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
-import { forgetDetectionMarks } from '#/prayer/place/nearestPlaceDetection';
-import { getLangTitle, KYRGYZSTAN_TOPIC, kyrgyzstanTopicAction, sortByLangTitle } from '#/prayer/place/placeAnswers';
-import {
-  type LevelOutcome,
-  loadLevel,
-  readRecentCities,
-  rememberPickedCity,
-  storedAnswerEpoch,
-} from '#/prayer/place/placeLevel';
+import { getLangTitle, sortByLangTitle } from '#/prayer/place/placeAnswers';
+import { type LevelOutcome, readRecentCities, storedAnswerEpoch } from '#/prayer/place/placeLevel';
+import { type PlacePickerState, placePickerState } from '#/prayer/place/placePickerState';
 import { openPlainPage } from '#/prayer/place/plainPage';
-import { updateLocationFromResponse } from '#/prayer/prayerTimesPrefsHolder';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
+import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 
 /** After a place is stored the page stays this long before it closes. */
 export const RESTART_DELAY_MS = 2_000;
-
-type View =
-  | { kind: 'loading' }
-  | Exclude<LevelOutcome, { kind: 'final' }>
-  /** A final answer is being stored; the page closes when that is done. */
-  | { kind: 'storing' }
-  | { kind: 'storeFailed'; error: unknown };
 
 function storedDateText(prefs: PrefsStore, entry: ListElement, offline: boolean, label: string): string | null {
   if (!offline || entry.id === null) return null;
@@ -74,6 +61,126 @@ export interface PlaceOrTimesPageProps {
   onDone: () => void;
 }
 
+function Loading() {
+  return <CenteredSpinner />;
+}
+
+/** A final answer: stored once, then the page closes (see `Stored`). */
+function StoringAnswer({ state, answer }: { state: PlacePickerState; answer: TimesPlaceResponse }) {
+  const storeAnswer = useSetAtom(state.storeAnswer);
+  useEffect(() => {
+    void storeAnswer(answer);
+  }, [storeAnswer, answer]);
+  return <Loading />;
+}
+
+/** Drawn once more with the stored place, then closed after a moment, if still open. */
+function Stored({ onDone }: { onDone: () => void }) {
+  const done = useEffectEvent(onDone);
+  useEffect(() => {
+    const timer = setTimeout(() => done(), RESTART_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <Loading />;
+}
+
+interface LevelListProps {
+  state: PlacePickerState;
+  list: ListElement[];
+  onAutoDetect: () => void;
+}
+
+function LevelList({ state, list, onAutoDetect }: LevelListProps) {
+  const texts = useTexts();
+  const prefs = useAtomValue(prefsProvider);
+  const lang = languageCodeOf(useAtomValue(appLocaleProvider));
+  const offline = isOffline(useAtomValue(state.kinds));
+  const top = useAtomValue(state.placeId) === 0;
+  const open = useSetAtom(state.open);
+  const recent = top ? readRecentCities(prefs, ListElement.fromRawJson) : [];
+  const stored = (entry: ListElement) => storedDateText(prefs, entry, offline, texts.stored_date);
+  return (
+    <>
+      <IonList className="place-picker__list">
+        {recent.length > 0 && (
+          <>
+            <div className="place-picker__header">{texts.last_selected_cities}</div>
+            {recent.map((entry, i) => (
+              <PlaceRow
+                key={`recent-${i}`}
+                entry={entry}
+                lang={lang}
+                storedDate={stored(entry)}
+                onTap={() => open(entry, false)}
+              />
+            ))}
+            <div className="place-picker__divider" role="separator" />
+          </>
+        )}
+        {sortByLangTitle(list, lang).map((entry, i) => (
+          <PlaceRow
+            key={`level-${entry.id ?? 'none'}-${i}`}
+            entry={entry}
+            lang={lang}
+            storedDate={stored(entry)}
+            onTap={() => open(entry, top)}
+          />
+        ))}
+        {top && <div className="place-picker__end-space" />}
+      </IonList>
+      {top && !offline && (
+        <div slot="fixed" className="place-picker__detect">
+          <IonButton className="place-picker__detect-button" onClick={onAutoDetect}>
+            <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
+            {texts.auto_detect_location}
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+}
+
+const retryMessage = (base: string, error: unknown) =>
+  kAdminMode() ? `${base}: error:${String(error)}, stacktrace${stackOf(error)}` : base;
+
+/** Every state of the picker's body: loading, a failure with retry, the list, and storing a place. */
+function PickerBody({
+  state,
+  onDone,
+  onAutoDetect,
+}: {
+  state: PlacePickerState;
+  onDone: () => void;
+  onAutoDetect: () => void;
+}) {
+  const texts = useTexts();
+  const stored = useAtomValue(state.store);
+  const level = useAtomValue(settled(state.level));
+  const retry = useSetAtom(state.retry);
+  switch (stored.kind) {
+    case 'storing':
+      return <Loading />;
+    case 'stored':
+      return <Stored onDone={onDone} />;
+    case 'failed':
+      return <RetryWidget message={retryMessage(texts.error, stored.error)} onRetry={retry} />;
+    case 'idle':
+      break;
+  }
+  if (level.state === 'loading') return <Loading />;
+  const outcome: LevelOutcome = level.state === 'hasData' ? level.data : { kind: 'failed', error: level.error };
+  switch (outcome.kind) {
+    case 'final':
+      return <StoringAnswer state={state} answer={outcome.answer} />;
+    case 'failed':
+      return <RetryWidget message={retryMessage(texts.check_internet_connection, outcome.error)} onRetry={retry} />;
+    case 'unusable':
+      return <RetryWidget message={texts.error} onRetry={retry} />;
+    case 'list':
+      return <LevelList state={state} list={outcome.list} onAutoDetect={onAutoDetect} />;
+  }
+}
+
 /**
  * The place picker: walks the server's place tree level by level until an answer is a place of
  * its own, stores it as the saved place, puts it first among the recent cities and closes. The
@@ -81,111 +188,15 @@ export interface PlaceOrTimesPageProps {
  */
 export function PlaceOrTimesPage({ onDone }: PlaceOrTimesPageProps) {
   const texts = useTexts();
-  const store = useStore();
-  const prefs = useAtomValue(prefsProvider);
-  const client = useAtomValue(restClientHolderProvider);
-  const lang = languageCodeOf(useAtomValue(appLocaleProvider));
-  const [placeId, setPlaceId] = useState(0);
-  // Bumped by every rebuild that asks the level again: a tap, a connectivity change, a retry.
-  const [generation, setGeneration] = useState(0);
-  const [view, setView] = useState<View>({ kind: 'loading' });
-  const [kinds, setKinds] = useState<ConnectivityKind[]>([]);
-  const picked = useRef<ListElement | null>(null);
-  const finishing = useRef(false);
-  const mounted = useRef(true);
-  const done = useEffectEvent(() => onDone());
-
+  const [state] = useState(placePickerState);
   useEffect(() => {
-    mounted.current = true;
     Analytics.logScreenView('PlaceOrTimesPage', 'PlaceOrTimesPage');
-    const port = connectivityPort();
-    const unwatch = port.onChange((next) => {
-      setKinds(next);
-      if (!finishing.current) setGeneration((g) => g + 1);
-    });
-    port
-      .check()
-      .then((first) => {
-        if (mounted.current) setKinds(first);
-      })
-      .catch((e: unknown) => printError('PlaceOrTimesPage: connectivity check', e));
-    return () => {
-      mounted.current = false;
-      unwatch();
-    };
-  }, []);
-
-  const finish = useEffectEvent(async (answer: TimesPlaceResponse) => {
-    if (finishing.current) return;
-    finishing.current = true;
-    setView({ kind: 'storing' });
-    const entry = picked.current;
-    if (entry) {
-      rememberPickedCity(prefs, ListElement.toRawJson(entry)).catch((e: unknown) =>
-        printError('PlaceOrTimesPage: recent cities', e),
-      );
-    }
-    forgetDetectionMarks(prefs);
-    try {
-      await store.set(updateLocationFromResponse, answer);
-    } catch (e) {
-      printError('PlaceOrTimesPage: storing the place', e);
-      finishing.current = false;
-      if (mounted.current) setView({ kind: 'storeFailed', error: e });
-      return;
-    }
-    // Drawn once more with the stored place, then closed after a moment, if still open.
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (mounted.current) done();
-      }, RESTART_DELAY_MS);
-    });
-  });
-
-  useEffect(() => {
-    if (finishing.current) return;
-    let live = true;
-    setView({ kind: 'loading' });
-    debugPrint(`PlaceOrTimesPage: asking level ${placeId} (${generation}, ${lang})`);
-    loadLevel(client, prefs, placeId)
-      .then((outcome) => {
-        if (!live) return;
-        if (outcome.kind === 'final') void finish(outcome.answer);
-        else setView(outcome);
-      })
-      .catch((e: unknown) => {
-        if (live) setView({ kind: 'failed', error: e });
-      });
-    return () => {
-      live = false;
-    };
-  }, [client, prefs, placeId, generation, lang]);
-
-  const rebuild = () => setGeneration((g) => g + 1);
-
-  const tapEntry = (entry: ListElement, topLevelRow: boolean) => {
-    picked.current = entry;
-    if (topLevelRow) {
-      const manager = new PushNotificationsManager();
-      if (kyrgyzstanTopicAction(entry) === 'subscribe') {
-        manager.subscribe(KYRGYZSTAN_TOPIC).catch((e: unknown) => printError('subscribe kyrgyzstan', e));
-      } else {
-        manager.unsubscribe(KYRGYZSTAN_TOPIC);
-      }
-    }
-    if (entry.id !== null) setPlaceId(entry.id);
-    rebuild();
-  };
-
-  const tapRecent = (entry: ListElement) => {
-    picked.current = entry;
-    if (entry.id !== null) setPlaceId(entry.id);
-    rebuild();
-  };
+    return state.attach();
+  }, [state]);
 
   const autoDetect = async () => {
     const position = await pushDetectingMyLocationPage();
-    if (!mounted.current) return;
+    if (state.closed()) return;
     if (position) {
       onDone();
       return;
@@ -193,79 +204,12 @@ export function PlaceOrTimesPage({ onDone }: PlaceOrTimesPageProps) {
     await optionDialog(texts.warning, texts.error_detecting_auto_location);
   };
 
-  const offline = isOffline(kinds);
-  const retryMessage = (base: string, error: unknown) =>
-    kAdminMode() ? `${base}: error:${String(error)}, stacktrace${stackOf(error)}` : base;
-
-  let body;
-  switch (view.kind) {
-    case 'loading':
-    case 'storing':
-      body = (
-        <div className="place-picker__centre">
-          <IonSpinner name="circular" aria-label={texts.loading} />
-        </div>
-      );
-      break;
-    case 'failed':
-      body = <RetryWidget message={retryMessage(texts.check_internet_connection, view.error)} onRetry={rebuild} />;
-      break;
-    case 'unusable':
-      body = <RetryWidget message={texts.error} onRetry={rebuild} />;
-      break;
-    case 'storeFailed':
-      body = <RetryWidget message={retryMessage(texts.error, view.error)} onRetry={rebuild} />;
-      break;
-    case 'list': {
-      const top = placeId === 0;
-      const recent = top ? readRecentCities(prefs, ListElement.fromRawJson) : [];
-      body = (
-        <>
-          <IonList className="place-picker__list">
-            {recent.length > 0 && (
-              <>
-                <div className="place-picker__header">{texts.last_selected_cities}</div>
-                {recent.map((entry, i) => (
-                  <PlaceRow
-                    key={`recent-${i}`}
-                    entry={entry}
-                    lang={lang}
-                    storedDate={storedDateText(prefs, entry, offline, texts.stored_date)}
-                    onTap={() => tapRecent(entry)}
-                  />
-                ))}
-                <div className="place-picker__divider" role="separator" />
-              </>
-            )}
-            {sortByLangTitle(view.list, lang).map((entry, i) => (
-              <PlaceRow
-                key={`level-${entry.id ?? 'none'}-${i}`}
-                entry={entry}
-                lang={lang}
-                storedDate={storedDateText(prefs, entry, offline, texts.stored_date)}
-                onTap={() => tapEntry(entry, top)}
-              />
-            ))}
-            {top && <div className="place-picker__end-space" />}
-          </IonList>
-          {top && !offline && (
-            <div slot="fixed" className="place-picker__detect">
-              <IonButton className="place-picker__detect-button" onClick={() => void autoDetect()}>
-                <IonIcon slot="start" icon={locateOutline} aria-hidden="true" />
-                {texts.auto_detect_location}
-              </IonButton>
-            </div>
-          )}
-        </>
-      );
-      break;
-    }
-  }
-
   return (
     <IonPage className="place-picker">
       <QVAppBar title={texts.select_city} centerTitle />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <PickerBody state={state} onDone={onDone} onAutoDetect={() => void autoDetect()} />
+      </IonContent>
     </IonPage>
   );
 }

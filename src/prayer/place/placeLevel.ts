@@ -41,10 +41,15 @@ function storeLevelAnswer(prefs: PrefsStore, placeId: number, answer: TimesPlace
  * Asks the server for a level of the place tree and keeps the answer; when the request fails or
  * runs out of time, goes on with the level's stored answer, if there is one.
  */
-export async function loadLevel(client: RestClient, prefs: PrefsStore, placeId: number): Promise<LevelOutcome> {
+export async function loadLevel(
+  client: RestClient,
+  prefs: PrefsStore,
+  placeId: number,
+  signal?: AbortSignal,
+): Promise<LevelOutcome> {
   let answer: TimesPlaceResponse;
   try {
-    answer = await withinTime(client.timesPlace(placeId), LEVEL_TIME_LIMIT_MS, 'places_times');
+    answer = await withinTime(client.timesPlace(placeId, signal), LEVEL_TIME_LIMIT_MS, 'places_times');
   } catch (error) {
     debugPrint(`snapshot.error: ${String(error)}, stacktrace: ${stackOf(error)}`);
     const stored = prefs.getString(PlacePrefKeys.levelAnswer(placeId));

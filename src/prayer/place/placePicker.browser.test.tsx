@@ -18,8 +18,8 @@ afterEach(async () => {
   await dismissOverlays();
 });
 
-async function setup() {
-  const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey') });
+async function setup(fetch?: typeof globalThis.fetch) {
+  const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey'), fetch });
   return {
     ...t,
     goOffline: () => {
@@ -106,6 +106,22 @@ describe('the place picker', () => {
     await tap('Kazakhstan');
     await expect.element(page.getByText('Almaty')).toBeVisible();
     expect(t.push.calls).toContain('unsubscribe kyrgyzstan');
+  });
+
+  it('ends the request it waits for when the page goes away', async () => {
+    const waiting: AbortSignal[] = [];
+    const t = await setup((input, init) => {
+      const signal = init?.signal;
+      if (!signal || new URL(String(input)).searchParams.get('place_id') !== '1') return globalThis.fetch(input, init);
+      waiting.push(signal);
+      return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+    });
+    const { screen } = await openPicker(t);
+    await tap('Kyrgyzstan');
+    await expect.poll(() => waiting.length).toBe(1);
+    expect(waiting[0]!.aborted).toBe(false);
+    await screen.screen.unmount();
+    expect(waiting[0]!.aborted).toBe(true);
   });
 
   it('offline, lists a visited level from its stored answer and shows the retry view for a new one', async () => {
