@@ -146,12 +146,24 @@ export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesVie
   };
   const onTimeUp = useEffectEvent(() => next());
 
+  const shownIndex = useRef(initialIndex);
+  useEffect(() => {
+    shownIndex.current = index;
+  }, [index]);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => setIndex(embla.selectedScrollSnap());
+    // A pager made while the page was still opening has no width yet and stands at the first
+    // story; once it is measured it is put back on the story shown.
+    const keepShown = () => {
+      if (embla.selectedScrollSnap() !== shownIndex.current) embla.scrollTo(shownIndex.current, true);
+    };
+    keepShown();
     embla.on('select', onSelect);
+    embla.on('reInit', keepShown);
     return () => {
       embla.off('select', onSelect);
+      embla.off('reInit', keepShown);
     };
   }, [embla]);
 

@@ -79,6 +79,11 @@ const ringOf = (entry: Element) =>
   [...entry.querySelectorAll('path')].map((p) => (p.hasAttribute('data-seen') ? 'seen' : 'new')).join(' ');
 const currentBar = () =>
   [...document.querySelectorAll('.stories-viewer__bar')].findIndex((b) => b.getAttribute('data-state') === 'current');
+/** The story whose slide stands in the viewer's window. */
+const shownSlide = () =>
+  [...document.querySelectorAll('.stories-viewer__slide')].findIndex(
+    (slide) => Math.abs(slide.getBoundingClientRect().left) < 1,
+  );
 const viewerOpen = () => document.querySelector('.stories-viewer') !== null;
 
 describe('the stories strip', () => {
@@ -99,10 +104,11 @@ describe('the stories strip', () => {
     await expect.poll(() => avatars().map(ringOf)).toEqual(['new new seen']);
     await avatars()[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.poll(currentBar).toBe(1);
-    await expect.element(page.getByText('Story 2')).toBeVisible();
+    await expect.poll(shownSlide).toBe(1);
     await expect.poll(t.readIds).toEqual([1, 2]);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(currentBar).toBe(2);
+    await expect.poll(shownSlide).toBe(2);
     await expect.poll(t.readIds).toEqual([1, 2, 3]);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(viewerOpen).toBe(false);
@@ -126,6 +132,26 @@ describe('the stories strip', () => {
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(currentBar).toBe(1);
     await expect.poll(t.readIds).toEqual([2]);
+  });
+
+  it('goes on by a tap on the right, back by one on the left, and closes on a vertical drag', async () => {
+    await setup([dto(1, 3), dto(2, 2), dto(3, 1)]);
+    avatars()[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect.poll(shownSlide).toBe(0);
+    const slides = () => document.querySelectorAll('.stories-viewer__slide');
+    const tap = (x: number) =>
+      slides()[currentBar()]!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x }));
+    tap(10);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(currentBar()).toBe(0);
+    tap(window.innerWidth - 10);
+    await expect.poll(shownSlide).toBe(1);
+    tap(10);
+    await expect.poll(shownSlide).toBe(0);
+    const frame = document.querySelector('.stories-viewer__frame')!;
+    frame.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 100, clientY: 300 }));
+    frame.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: 100, clientY: 312 }));
+    await expect.poll(viewerOpen).toBe(false);
   });
 
   it("closes by the story's button and follows its link", async () => {
