@@ -12,6 +12,8 @@ const TABLE: AppRoute[] = [
   '/splash',
   '/home',
   '/home/timer',
+  '/home/qibla_map',
+  '/home/qibla_compass_big',
   '/education',
   '/education/ustaz_details',
   '/education/ustaz_details/favorite_audios',
@@ -25,6 +27,10 @@ describe('the route table', () => {
       '/splash root',
       '/home shell',
       '/home/webview shell',
+      '/home/timer root',
+      '/home/ramadan_calendar root',
+      '/home/qibla_map root',
+      '/home/qibla_compass_big root',
       '/education shell',
       '/mosques shell',
       '/mosques/choose_location_on_map root',
@@ -53,6 +59,7 @@ describe('the route table', () => {
     ['/education', 'ustaz_details', '/education/ustaz_details', true],
     ['/education/ustaz_details', 'favorite_audios', '/education/ustaz_details/favorite_audios', true],
     ['/settings', 'qibla_map', '/settings/qibla_map', false],
+    ['/home', 'qibla_compass_big', '/home/qibla_compass_big', true],
   ])('from %s the child %s is %s, known: %s', (current, child, location, known) => {
     const built = childLocation(current, child, TABLE);
     expect([built, checkIfPathExists(routeConfiguration(TABLE), built)]).toEqual([location, known]);
