@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
+import { ShellListeners } from '#/app/listeners/ShellListeners';
 import { checkLaunchDetails } from '#/app/notificationTaps';
 import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
 import { ROUTER_FUTURE } from '#/app/routerFuture';
@@ -100,7 +101,15 @@ function RootOutlet() {
         .map((r) => (
           <Route key={r.path} path={r.path} element={<r.page />} />
         ))}
-      <Route path="*" element={<RootNavbar />} />
+      <Route
+        path="*"
+        element={
+          <>
+            <ShellListeners />
+            <RootNavbar />
+          </>
+        }
+      />
     </IonRouterOutlet>
   );
 }

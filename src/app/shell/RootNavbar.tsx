@@ -1,34 +1,20 @@
 import './rootNavbar.css';
 
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
+import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
-import {
-  reschedule,
-  tabIndexForPath,
-  watchJumaStart,
-  watchRescheduleTriggers,
-  watchTimeChanges,
-} from '#/app/shell/shellDuties';
 import { HomeTabPage } from '#/app/shell/tabPages';
-import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
-import { globalRef } from '#/core/globalRef';
-import { appRoutes, goRouter, SPLASH_LOCATION, TAB_LOCATIONS } from '#/core/navigation';
-import { useAtomValue, useStore } from '#/core/store';
+import { appRoutes } from '#/core/navigation';
+import { useAtomValue } from '#/core/store';
 import { assetUrl } from '#/lib/assetUrl';
-import { appLifecyclePort } from '#/platform/appLifecycle';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
-import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
-import { useIsDarkTheme, useSystemPrefersDark } from '#/ui/theme/ThemeRoot';
-import { type AppTheme, kDarkTheme, themeFor } from '#/ui/theme/themes';
+import { useSystemPrefersDark } from '#/ui/theme/ThemeRoot';
+import { type AppTheme, kDarkTheme } from '#/ui/theme/themes';
 import { useTexts } from '#/ui/useTexts';
 
-/** Above the router's own back handling, below overlays and menus. */
-export const SHELL_BACK_BUTTON_PRIORITY = 10;
-const COLOURS_DELAY_MS = 100;
 const HOME_OVERRIDE_DELAY_MS = 100;
 
 interface TabItem {
@@ -57,37 +43,18 @@ function TabIcon({ asset, active }: { asset: string; active: boolean }) {
   );
 }
 
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
-}
-
 /**
- * The tab shell: the tab pages, the tab bar that follows the router, the back button, and the
- * app's reactions to resuming, time changes, a new place or Asr method, and the Juma period.
+ * The tab shell: the tab pages and the tab bar that follows the router. The shell's duties (the
+ * back button, reminders, time changes, Juma) are the listeners mounted beside it.
  */
 export function RootNavbar() {
-  const store = useStore();
   const l10n = useTexts();
   const location = useLocation();
-  // The tab follows the router; a location of no tab keeps the one before.
-  const [followed, setFollowed] = useState(() => ({
-    path: location.pathname,
-    tab: tabIndexForPath(location.pathname, 0),
-  }));
-  if (followed.path !== location.pathname) {
-    setFollowed({ path: location.pathname, tab: tabIndexForPath(location.pathname, followed.tab) });
-  }
-  const tab = followed.tab;
-  const tabRef = useRef(tab);
+  const tab = useFollowedTab();
   const [override, setOverride] = useState<AppTheme | null>(kDarkTheme);
-  const outerDark = useIsDarkTheme();
   const systemDark = useSystemPrefersDark();
   const hideTabBar = useAtomValue(isShowingBottomSheetProvider);
-  const outerTheme = themeFor(outerDark);
-
-  useEffect(() => {
-    tabRef.current = tab;
-  }, [tab]);
+  const outerTheme = useAtomValue(rootThemeHolderProvider);
 
   // The shell navigates on a tap itself; the tabs element's own tab switching has no tabs to show.
   const bottomRef = useRef<HTMLDivElement | null>(null);
@@ -98,16 +65,6 @@ export function RootNavbar() {
     return () => el?.removeEventListener('ionTabButtonClick', stop);
   }, []);
 
-  const tappedOnTabIndex = useCallback((index: number) => {
-    Analytics.logTabOpened(index);
-    if (index !== tabRef.current) {
-      goRouter.go(TAB_LOCATIONS[index] ?? '/home');
-    } else if (goRouter.canPop()) {
-      // Every page above the tab's root goes at once.
-      goRouter.go(TAB_LOCATIONS[index] ?? '/home');
-    }
-  }, []);
-
   useEffect(() => {
     const towardsHome = location.pathname.startsWith('/home');
     const timer = setTimeout(
@@ -116,45 +73,6 @@ export function RootNavbar() {
     );
     return () => clearTimeout(timer);
   }, [location.pathname]);
-
-  useEffect(() => {
-    // The first run after start; later runs follow the triggers below.
-    void reschedule(store);
-    const unwatchTriggers = watchRescheduleTriggers(store);
-    const unwatchJuma = watchJumaStart(store, () => goRouter.go(SPLASH_LOCATION));
-    let unwatchTime: (() => void) | undefined;
-    const unwatchResume = appLifecyclePort().onResume(() => {
-      unwatchTime?.();
-      unwatchTime = watchTimeChanges(store, clock());
-    });
-    return () => {
-      unwatchTriggers();
-      unwatchJuma();
-      unwatchResume();
-      unwatchTime?.();
-    };
-  }, [store]);
-
-  useEffect(() => {
-    const onBack = (ev: Event) => {
-      (ev as CustomEvent<BackButtonDetail>).detail.register(SHELL_BACK_BUTTON_PRIORITY, () => {
-        if (goRouter.canPop()) goRouter.pop();
-        else if (tabRef.current !== 0) tappedOnTabIndex(0);
-        else void appLifecyclePort().exitApp();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [tappedOnTabIndex]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => updateStatusNavigationBarColors(outerDark), COLOURS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [outerDark]);
-
-  useEffect(() => {
-    if (globalRef()) store.set(rootThemeHolderProvider, outerTheme);
-  });
 
   const homeOverride = tab === 0 && override !== null;
   const classes = ['root-navbar', tab === 0 ? 'root-navbar-home' : ''];
@@ -174,7 +92,7 @@ export function RootNavbar() {
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
           <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
             {TABS.map((t, i) => (
-              <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => tappedOnTabIndex(i)}>
+              <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
                 <TabIcon asset={i === tab ? t.activeIcon : t.icon} active={i === tab} />
                 <IonLabel>{l10n[t.label]}</IonLabel>
               </IonTabButton>

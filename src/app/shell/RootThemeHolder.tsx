@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { atom } from '#/core/store';
-import type { AppTheme } from '#/ui/theme/themes';
+import { isDarkThemeProvider } from '#/ui/theme/ThemeRoot';
+import { type AppTheme, themeFor } from '#/ui/theme/themes';
 
 const OuterTheme = createContext<AppTheme | null>(null);
 
@@ -18,6 +19,6 @@ export function useRootTheme(): AppTheme | null {
   return useContext(OuterTheme);
 }
 
-/** The shell's outer theme for views drawn outside it (the timer page); null before the shell drew. */
-export const rootThemeHolderProvider = atom<AppTheme | null>(null);
+/** The app's theme outside the shell's override, for views drawn outside the shell (the timer page). */
+export const rootThemeHolderProvider = atom((get) => themeFor(get(isDarkThemeProvider)));
 rootThemeHolderProvider.debugLabel = 'rootThemeHolderProvider';

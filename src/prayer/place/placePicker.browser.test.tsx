@@ -94,6 +94,8 @@ describe('the place picker', () => {
     expect(rowTitles()).toEqual(['Osh', 'Bishkek', 'Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
 
     await tap('Bishkek');
+    // Bishkek is also the place a fresh store starts with: the stored id tells the choice was stored.
+    await expect.poll(() => t.prefs.getInt(SavedPlaceKeys.id)).toBe(100);
     await expect.poll(() => t.store.get(prayerTimesPrefsHolderProvider).placeTitleEn).toBe('Bishkek');
     expect(t.recent()).toEqual(['Bishkek', 'Osh']);
     expect(t.push.calls.filter((c) => c.includes('kyrgyzstan'))).toEqual([]);

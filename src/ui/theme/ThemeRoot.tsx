@@ -1,10 +1,11 @@
 import '@fontsource-variable/nunito';
 import './theme.css';
 
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 
-import { useAtomValue } from '#/core/store';
+import { atom, useAtomValue } from '#/core/store';
 import { darkProvider } from '#/ui/theme/darkMode';
+import { updateStatusNavigationBarColors } from '#/ui/theme/systemBarColors';
 import { textScaleFactorProvider } from '#/ui/theme/textScale';
 import { type AppTheme, kDarkTheme, kLightTheme } from '#/ui/theme/themes';
 
@@ -26,12 +27,22 @@ export function useSystemPrefersDark(): boolean {
   return useSyncExternalStore(subscribeSystemDark, systemDark, () => false);
 }
 
+const systemDarkProvider = atom(false);
+systemDarkProvider.onMount = (set) => {
+  set(systemDark());
+  return subscribeSystemDark(() => set(systemDark()));
+};
+
 /** Whether the app draws dark: the user's choice, or the system's brightness without one. */
+export const isDarkThemeProvider = atom((get) => get(darkProvider) ?? get(systemDarkProvider));
+isDarkThemeProvider.debugLabel = 'isDarkThemeProvider';
+
 export function useIsDarkTheme(): boolean {
-  const choice = useAtomValue(darkProvider);
-  const system = useSystemPrefersDark();
-  return choice ?? system;
+  return useAtomValue(isDarkThemeProvider);
 }
+
+// The bars follow a moment after the page, once the new theme has been drawn.
+const SYSTEM_BARS_DELAY_MS = 100;
 
 /** Puts one theme on an element (the root by default); Ionic's dark palette class goes with dark. */
 export function applyTheme(dark: boolean, root: HTMLElement = document.documentElement): void {
@@ -61,6 +72,10 @@ export function ThemeRoot({ children, fontScale = 1 }: { children: ReactNode; fo
   const dark = useIsDarkTheme();
   const prayerTimesTextScale = useAtomValue(textScaleFactorProvider);
   useLayoutEffect(() => applyTheme(dark), [dark]);
+  useEffect(() => {
+    const timer = setTimeout(() => updateStatusNavigationBarColors(dark), SYSTEM_BARS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dark]);
   useLayoutEffect(() => applyTextScales({ fontScale, prayerTimesTextScale }), [fontScale, prayerTimesTextScale]);
   return children;
 }

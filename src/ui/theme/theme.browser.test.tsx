@@ -3,6 +3,7 @@ import { language, search } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { RecordingSystemBars } from '#/platform/fakes/recordingSystemBars';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { updateDark } from '#/ui/theme/darkMode';
 import { updateTextScaleFactor } from '#/ui/theme/textScale';
@@ -133,5 +134,15 @@ describe('themes', () => {
     await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
     store.set(updateDark, null);
     await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+  });
+
+  it('colours the system bars for the brightness drawn, and again when it changes', async () => {
+    stubSystemDark(true);
+    const bars = new RecordingSystemBars();
+    const { store } = await renderWithStore(<Sample />, { ports: { systemBars: bars } });
+    const last = () => bars.styles.at(-1)?.statusBarColor;
+    await expect.poll(last).toBe('#000000');
+    store.set(updateDark, false);
+    await expect.poll(last).toBe('#FFFFFF');
   });
 });

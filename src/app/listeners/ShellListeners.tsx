@@ -1,0 +1,14 @@
+import { BackButtonListener } from '#/app/listeners/BackButtonListener';
+import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
+
+/** The shell's app-wide duties, each a component that draws nothing; mounted once beside the shell. */
+export function ShellListeners() {
+  return (
+    <>
+      <RescheduleListener />
+      <JumaListener />
+      <TimeChangeListener />
+      <BackButtonListener />
+    </>
+  );
+}
