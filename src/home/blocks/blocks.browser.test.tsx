@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { RC } from '#/core/remoteConfig';
 import { SavedPlaceKeys } from '#/data/prefs/keys';
 import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
+import { openDayPicker } from '#/home/blocks/dayPicker';
 import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
 import { everyDayRows, homeTestStore } from '#/home/blocks/homeTestStore';
 import { LocationTitleDashboardBlock } from '#/home/blocks/LocationTitleDashboardBlock';
@@ -34,6 +35,25 @@ describe('the next-prayer block', () => {
     expect(text('next-prayer')).toContain('Dhukr');
     expect(text('next-prayer')).toContain('12:35');
     t.clock.advance(10_000);
+    await expect.element(page.getByText('55 seconds left')).toBeVisible();
+  });
+
+  it('does not tick while the app is in the background and catches up on its return', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 12, 33, 55) });
+    await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    await expect.element(page.getByText('1 minutes left')).toBeVisible();
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      setVisibility('hidden');
+      t.clock.advance(10_000);
+      await sleep(1500);
+      expect(page.getByText('55 seconds left').elements()).toHaveLength(0);
+    } finally {
+      setVisibility('visible');
+    }
     await expect.element(page.getByText('55 seconds left')).toBeVisible();
   });
 
@@ -228,5 +248,24 @@ describe('the update dialog', () => {
     await sleep(300);
     expect(alerts()).toBe(1);
     expect(launcher.opened).toHaveLength(1);
+  });
+});
+
+describe('the day picker', () => {
+  it('opens on today while another day is shown and selects the picked day; cancelling keeps the day', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    const { store } = await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    store.set(setSelectedDayMonthYear, 2, 7, 2025);
+    void openDayPicker(store, 'en');
+    const picker = page.getByRole('dialog');
+    await expect.element(picker).toBeVisible();
+    await expect.element(page.getByText('June 2025')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
+    expect(store.get(selectedDayMonthYearProvider).key).toBe('2.7.2025');
+    void openDayPicker(store, 'en');
+    await page.getByRole('button', { name: /June 25/ }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => store.get(selectedDayMonthYearProvider).key).toBe('25.6.2025');
   });
 });

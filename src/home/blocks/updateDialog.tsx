@@ -1,3 +1,5 @@
+import './blocks.css';
+
 import { IonAlert } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';

@@ -168,8 +168,10 @@ export function TimerPage({ date, title }: { date: Date; title: string }) {
   return (
     <IonPage className="timer-page">
       <IonContent fullscreen scrollY={false} className="timer-page__content">
-        <ClassicBgImg />
-        <TimerCard title={args.title} target={args.date} />
+        <div slot="fixed" className="timer-page__fill">
+          <ClassicBgImg />
+          <TimerCard title={args.title} target={args.date} />
+        </div>
       </IonContent>
     </IonPage>
   );
