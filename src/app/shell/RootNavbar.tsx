@@ -2,12 +2,11 @@ import './rootNavbar.css';
 
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
-import { HomeTabPage } from '#/app/shell/tabPages';
-import { appRoutes } from '#/core/navigation';
+import { appRoutes, TAB_LOCATIONS } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { assetUrl } from '#/lib/assetUrl';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
@@ -87,7 +86,8 @@ export function RootNavbar() {
             .map((r) => (
               <Route key={r.path} path={r.path} element={<r.page />} />
             ))}
-          <Route path="*" element={<HomeTabPage />} />
+          {/* An address of no page goes home, so it draws with the home tab's theme and bar. */}
+          <Route path="*" element={<Navigate to={TAB_LOCATIONS[0]} replace />} />
         </IonRouterOutlet>
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
           <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>

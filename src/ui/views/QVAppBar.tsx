@@ -5,7 +5,9 @@ import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
 import { printError } from '#/core/debug';
+import { getDefaultLocale, shortLocale } from '#/l10n/intl';
 import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
+import { useTexts } from '#/ui/useTexts';
 
 export const QV_APP_BAR_HEIGHT = 56;
 
@@ -20,6 +22,16 @@ export interface QVAppBarProps {
   systemOverlayStyle?: SystemBarStyle | undefined;
   /** The pinned form that sits inside a scrolling page. */
   sliver?: boolean;
+}
+
+// The toolkit's own name of a back control, which the app's catalogues leave to it, by language.
+const BACK_LABELS: Readonly<Record<string, string>> = { en: 'Back', ky: 'Артка', ru: 'Назад' };
+
+/** The accessible name of a back control in the language of the texts shown. */
+export function useBackLabel(): string {
+  // Read for its redraw when the language changes; the language is the one its texts were loaded in.
+  useTexts();
+  return BACK_LABELS[shortLocale(getDefaultLocale())] ?? 'Back';
 }
 
 /** Closes what the bar belongs to: the sheet or dialog around it, else the page, when it can. */
@@ -43,12 +55,13 @@ function useMaybePop(): (from: Element | null) => void {
 export function QVBackButton() {
   const ref = useRef<HTMLButtonElement>(null);
   const maybePop = useMaybePop();
+  const label = useBackLabel();
   return (
     <button
       ref={ref}
       type="button"
       className="qv-back ion-activatable"
-      aria-label="Back"
+      aria-label={label}
       onClick={() => maybePop(ref.current)}
     >
       <IonIcon icon={arrowBack} aria-hidden="true" />
