@@ -6,9 +6,9 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { clock } from '#/core/clock';
-import { useSetAtom } from '#/core/store';
+import { useAtomValue } from '#/core/store';
 import type { StoryWithUstaz } from '#/data/db/stories';
-import { authorImage, authorName, setStoryRead } from '#/home/stories/stories';
+import { authorImage, authorName, storiesControllerProvider } from '#/home/stories/stories';
 import { Assets } from '#/l10n/assets';
 import { BottomGap } from '#/ui/views/Gaps';
 
@@ -122,7 +122,7 @@ function StorySlide({
  * the viewer closes after the last one, by its cross, or by a vertical drag.
  */
 export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesViewerPageProps) {
-  const markRead = useSetAtom(setStoryRead);
+  const controller = useAtomValue(storiesControllerProvider);
   const [viewport, embla] = useEmblaCarousel({ startIndex: initialIndex, loop: false, duration: 20 });
   const [index, setIndex] = useState(initialIndex);
   // Stories whose picture or video has loaded (or failed): their time runs once they are current.
@@ -169,9 +169,9 @@ export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesVie
 
   useEffect(() => {
     const story = stories[index]?.story;
-    if (story && story.storyType !== StoryType.video) void markRead(story.siteId);
+    if (story && story.storyType !== StoryType.video) void controller.setRead(story.siteId);
     timer.current = { cancel: () => {}, startedAt: 0, remaining: STORY_DURATION_MS };
-  }, [index, stories, markRead]);
+  }, [index, stories, controller]);
 
   useEffect(() => {
     const t = timer.current;
@@ -227,7 +227,7 @@ export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesVie
                     current={i === index}
                     onReady={() => setReady((r) => new Set(r).add(s.story.siteId))}
                     onVideoLoaded={() => {
-                      if (i === index) void markRead(s.story.siteId);
+                      if (i === index) void controller.setRead(s.story.siteId);
                     }}
                   />
                 )}

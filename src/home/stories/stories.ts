@@ -1,5 +1,6 @@
 import { printError } from '#/core/debug';
 import { atom, unwrap } from '#/core/store';
+import type { AppDatabase } from '#/data/db/appDatabase';
 import type { StoryWithUstaz } from '#/data/db/stories';
 import { storiesChangedProvider } from '#/data/globalProvider';
 import { appDatabaseProvider } from '#/data/providers';
@@ -116,11 +117,19 @@ export const storiesWithUstazsFromDbProvider = atom(
 );
 storiesWithUstazsFromDbProvider.debugLabel = 'storiesWithUstazsFromDbProvider';
 
-/** Marks a story read; the strip shows the mark once it reloads. */
-export const setStoryRead = atom(null, async (get, _set, siteId: number) => {
-  try {
-    await get(appDatabaseProvider).storiesDao.setRead(siteId);
-  } catch (e) {
-    printError(`StoriesController.setRead(${siteId})`, e);
+/** Writes the read marks of the stories the viewer shows. */
+export class StoriesController {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Marks a story read; the strip shows the mark once it reloads. A failure is printed. */
+  async setRead(siteId: number): Promise<void> {
+    try {
+      await this.db.storiesDao.setRead(siteId);
+    } catch (e) {
+      printError(`StoriesController.setRead(${siteId})`, e);
+    }
   }
-});
+}
+
+export const storiesControllerProvider = atom((get) => new StoriesController(get(appDatabaseProvider)));
+storiesControllerProvider.debugLabel = 'storiesControllerProvider';
