@@ -1,0 +1,135 @@
+import './radio.css';
+
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { useValueNotifier } from '#/audio/useValueNotifier';
+import { Analytics } from '#/core/analytics';
+import { printError } from '#/core/debug';
+import { type AppStore, useAtomValue, useStore } from '#/core/store';
+import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
+import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
+import { AppL10n } from '#/l10n/appL10n';
+import { Assets } from '#/l10n/assets';
+import { hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
+import { nowPlayingProvider } from '#/radio/nowPlaying';
+import { onlineForRadio, showBottomSheetAudioPlayer, streamUrlOf } from '#/radio/radioPlayback';
+import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
+import { useTexts } from '#/ui/useTexts';
+
+/** The bar's time line and progress, from the player or, for the live stream, from now playing. */
+export function miniPlayerTiming(
+  progress: { current: number; total: number },
+  nowPlaying: NowPlayingDTO | null,
+): { time: string | null; fraction: number } {
+  let time: string | null = null;
+  let done = 0;
+  let whole = 0;
+  if (progress.total < 1000) {
+    const entry = nowPlaying?.nowPlaying;
+    if (entry) {
+      time = `${hmsFromPlayedAt(entry.playedAt)} / ${hmsFromSeconds(entry.duration)}`;
+      done = entry.duration - entry.remaining;
+      whole = entry.duration;
+    }
+  } else {
+    time = `${hmsFromSeconds(Math.trunc(progress.current / 1000))} / ${hmsFromSeconds(Math.trunc(progress.total / 1000))}`;
+    done = progress.current;
+    whole = progress.total;
+  }
+  // Nothing known (0 / 0) shows as a full line.
+  const fraction = whole === 0 ? (done === 0 ? 1 : 0) : Math.min(1, Math.max(0, done / whole));
+  return { time, fraction };
+}
+
+async function playRadioFromBar(store: AppStore, controller: AudioPlayerController): Promise<void> {
+  if (!(await onlineForRadio(controller))) return;
+  Analytics.logItemTapped('Play Radion', 'MiniPlayer');
+  const nowPlaying = store.get(nowPlayingProvider);
+  await controller.playURL(
+    streamUrlOf(nowPlaying),
+    true,
+    controller.subtitleNotifier.value,
+    nowPlaying?.station.name ?? AppL10n.current.app_title,
+    { imageUrl: nowPlaying?.nowPlaying.song.art ?? null },
+  );
+}
+
+/** The compact player bar; `alwaysVisible` keeps it shown while nothing plays, offering the radio. */
+export function MiniPlayer({ alwaysVisible }: { alwaysVisible: boolean }) {
+  const store = useStore();
+  const texts = useTexts();
+  const controller = useAtomValue(AudioPlayerController.provider);
+  const nowPlaying = useAtomValue(nowPlayingProvider);
+  const title = useValueNotifier(controller.titleNotifier);
+  const progress = useValueNotifier(controller.progressNotifier);
+  const playState = useValueNotifier(controller.playStateNotifier).state;
+  const isLive = useValueNotifier(controller.isLiveNotifier);
+  const [flags, setFlags] = useState({ playing: false, loading: false });
+
+  useEffect(
+    () =>
+      controller.playStateNotifier.subscribe(() =>
+        setFlags({ playing: controller.isPlaying, loading: controller.isLoadingOrBuffering }),
+      ),
+    [controller],
+  );
+
+  if (!flags.playing && !flags.loading && !alwaysVisible) return null;
+
+  const shownTitle = title.trim() !== '' ? title : (nowPlaying?.nowPlaying.song.text ?? texts.online_radio);
+  const { time, fraction } = miniPlayerTiming(progress, nowPlaying);
+  const busy = playState === 'playing' || playState === 'loading';
+
+  const open = () => {
+    Analytics.logItemTapped('Tap Mini Player', 'MiniPlayer');
+    const opening = controller.isLiveNotifier.value ? showBottomSheetOnlineRadio() : showBottomSheetAudioPlayer();
+    opening.catch((e: unknown) => printError('opening the player sheet', e));
+  };
+  const stop = () => {
+    Analytics.logItemTapped('Stop Mini Player', 'MiniPlayer');
+    controller.stop();
+  };
+  const play = () => {
+    playRadioFromBar(store, controller).catch((e: unknown) => printError('mini player radio', e));
+  };
+
+  return (
+    <div className={`mini-player${alwaysVisible ? ' mini-player--floating' : ''}`}>
+      <div className="mini-player__panel">
+        <div className="mini-player__track" aria-hidden="true">
+          <div
+            className="mini-player__progress"
+            data-live={isLive}
+            style={{ width: `${fraction * 100}%` }}
+            data-testid="mini-player-progress"
+          />
+        </div>
+        <button type="button" className="mini-player__open" onClick={open} aria-label={shownTitle}>
+          <span className="mini-player__portrait">
+            <AudioPlayerImage text={shownTitle} width={40} height={40} />
+          </span>
+          <span className="mini-player__texts">
+            <span className="mini-player__title">
+              <span key={shownTitle} className="mini-player__marquee">
+                {shownTitle}
+              </span>
+            </span>
+            {time !== null && <span className="mini-player__time">{time}</span>}
+          </span>
+        </button>
+        {busy ? (
+          <button type="button" className="mini-player__button" aria-label={texts.stop} onClick={stop}>
+            <span className="mini-player__icon" style={{ maskImage: `url("${Assets.icons.icStop.url}")` }} />
+            {playState === 'loading' && <IonSpinner className="mini-player__spinner" name="crescent" />}
+          </button>
+        ) : (
+          <button type="button" className="mini-player__button" aria-label={texts.online_radio} onClick={play}>
+            <span className="mini-player__icon" style={{ maskImage: `url("${Assets.icons.icPlay.url}")` }} />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

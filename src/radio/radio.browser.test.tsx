@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { startAudio } from '#/audio/startAudio';
+import { setGlobalRef } from '#/core/globalRef';
+import { RC, setRemoteConfig } from '#/core/remoteConfig';
+import { type AppStore, createStore } from '#/core/store';
+import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
+import { HttpClient } from '#/data/api/httpClient';
+import { prefsProvider } from '#/data/providers';
+import { dioHolderProvider } from '#/data/providers';
+import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
+import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
+import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { installPorts } from '#/platform/ports';
+import { disposeEmojiHolder, MAX_EMOJIS_ON_SCREEN, radioExchangeMessageHolderProvider } from '#/radio/emojiExchange';
+import { MiniPlayer } from '#/radio/MiniPlayer';
+import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
+import { dismissOverlays } from '#/testing/overlays';
+import { renderWithStore } from '#/testing/renderWithStore';
+
+const base = inject('devserverUrl');
+const relayUrl = `${base.replace('http', 'ws')}/live/`;
+let store: AppStore;
+let controller: AudioPlayerController;
+let connectivity: FakeConnectivity;
+
+async function radioStore(dark = false): Promise<AppStore> {
+  const config = new FakeRemoteConfig();
+  config.activate({
+    [RC.radioHostKey]: base,
+    [RC.radioFullUrlKey]: `${base}/radio.mp3`,
+    [RC.radioLiveExchangeHostKey]: relayUrl,
+    [RC.radioEmojisImagesUrlArray]: JSON.stringify({
+      heart: { url: `${base}/images/emoji/heart.webp`, ttl: 30 },
+      star: { url: `${base}/images/emoji/star.webp`, ttl: 30 },
+    }),
+  });
+  setRemoteConfig(config);
+  const s = createStore();
+  const { prefs } = await memoryPrefs();
+  if (dark) await prefs.setBool('DARK_ON', true);
+  s.set(prefsProvider, prefs);
+  const http = new HttpClient({ connectTimeoutMs: 10_000 });
+  // Radio replies are plain JSON: the content server is elsewhere.
+  http.interceptors.push(new DecodeInterceptor('0'.repeat(32), () => 'http://content.invalid'));
+  s.set(dioHolderProvider, http);
+  setGlobalRef(s);
+  return s;
+}
+
+function listener(): Promise<{ ws: WebSocket; received: string[] }> {
+  const ws = new WebSocket(relayUrl);
+  const received: string[] = [];
+  ws.onmessage = (e) => received.push(String(e.data));
+  return new Promise((resolve) => (ws.onopen = () => resolve({ ws, received })));
+}
+
+const emojiButton = () => page.getByRole('button', { name: 'emoji', exact: true });
+
+beforeEach(async () => {
+  connectivity = new FakeConnectivity();
+  installPorts({ connectivity });
+  await fetch(`${base}/__devserver/reset`, { method: 'POST' });
+  store = await radioStore();
+  controller = await startAudio(store);
+});
+
+afterEach(async () => {
+  controller.stop();
+  disposeEmojiHolder();
+  await dismissOverlays();
+  setGlobalRef(undefined);
+});
+
+describe('the radio sheet against devserver', () => {
+  it('plays the stream, shows the song with its time line, and stops', async () => {
+    await fetch(`${base}/__devserver/radio?songEndsIn=40`, { method: 'POST' });
+    await renderWithStore(<MiniPlayer alwaysVisible />, { store });
+    await userEvent.click(page.getByRole('button', { name: 'Online Radio' }).first());
+    const sheet = page.getByRole('heading', { name: 'Online Radio' });
+    await expect.element(sheet).toBeVisible();
+    await expect.element(page.getByTestId('radio-listeners')).toBeVisible();
+    await userEvent.click(page.getByTestId('online-radio-button'));
+    await expect.poll(() => controller.playStateNotifier.value.state, { timeout: 15_000 }).toBe('playing');
+    expect(controller.isLiveNotifier.value).toBe(true);
+    await expect.element(page.getByTestId('radio-time')).toBeVisible();
+    await expect.element(page.getByTestId('radio-time')).toHaveTextContent(/^\d\d:\d\d \/ \d\d:\d\d$/);
+    await expect.element(page.getByTestId('online-radio-button')).toHaveAccessibleName('Stop');
+    await userEvent.click(page.getByTestId('online-radio-button'));
+    await expect.poll(() => controller.playStateNotifier.value.state).toBe('closed');
+  });
+
+  it('asks for the internet instead of playing offline, stopping what plays', async () => {
+    connectivity.kinds = ['none'];
+    await renderWithStore(<MiniPlayer alwaysVisible />, { store });
+    await userEvent.click(page.getByRole('button', { name: 'Online Radio' }).last());
+    await expect.element(page.getByText('Internet connection is required to play the Online Radio')).toBeVisible();
+    expect(controller.playStateNotifier.value.state).toBe('closed');
+    await userEvent.click(page.getByRole('button', { name: 'CLOSE' }));
+  });
+
+  it('exchanges emojis with another listener through the relay, and keeps a flood capped', async () => {
+    await renderWithStore(<span />, { store });
+    void showBottomSheetOnlineRadio();
+    await expect.element(emojiButton(), { timeout: 10_000 }).toBeVisible();
+    const other = await listener();
+
+    await userEvent.click(emojiButton());
+    await userEvent.click(page.getByRole('button', { name: 'star' }));
+    await expect.poll(() => other.received).toEqual(['star']);
+    expect([...store.get(radioExchangeMessageHolderProvider).values()].map((m) => m.key)).toEqual(['star']);
+
+    other.ws.send('heart');
+    await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(2);
+
+    for (let i = 0; i < 2_000; i++) other.ws.send(i % 2 ? 'heart' : 'x'.repeat(200));
+    await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(MAX_EMOJIS_ON_SCREEN);
+    // Still drawing: the page answers at once.
+    await userEvent.click(page.getByRole('button', { name: 'Close' }));
+    other.ws.close();
+  });
+});

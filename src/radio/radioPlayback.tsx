@@ -1,0 +1,52 @@
+import { IonAlert } from '@ionic/react';
+
+import type { AudioPlayerController } from '#/audio/audioPlayerController';
+import { goRouter } from '#/core/navigation';
+import { RC, remoteConfig } from '#/core/remoteConfig';
+import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
+import { AppL10n } from '#/l10n/appL10n';
+import { connectivityPort } from '#/platform/connectivity';
+import { openOverlay } from '#/ui/overlays/OverlayHost';
+
+/** The station's stream, else the configured one. */
+export function streamUrlOf(nowPlaying: NowPlayingDTO | null): string {
+  return nowPlaying?.station.listenUrl || remoteConfig().getString(RC.radioFullUrlKey);
+}
+
+/** The alert shown when the radio is asked for offline; completes when it closes. */
+export function showRadioNeedsInternet(): Promise<void> {
+  const texts = AppL10n.current;
+  return openOverlay<void>((onClosed) => (
+    <IonAlert
+      isOpen
+      className="radio-alert"
+      header={texts.internet_required_to_listen_radio}
+      buttons={[{ text: texts.close.toUpperCase(), cssClass: 'radio-alert__close' }]}
+      onDidDismiss={() => onClosed(undefined)}
+    />
+  )).then(() => undefined);
+}
+
+/**
+ * Offline, stops whatever plays and tells the user why nothing starts; false then. Online: true.
+ */
+export async function onlineForRadio(controller: AudioPlayerController): Promise<boolean> {
+  const kinds = await connectivityPort().check();
+  if (kinds[0] !== 'none') return true;
+  controller.stop();
+  void showRadioNeedsInternet();
+  return false;
+}
+
+let openLecturePlayer: () => Promise<void> = async () => {
+  await goRouter.push('/home/audio_player');
+};
+
+/** The lecture player's sheet plugs in here; until then the bar opens the player page. */
+export function setLecturePlayerSheetOpener(open: () => Promise<void>): void {
+  openLecturePlayer = open;
+}
+
+export function showBottomSheetAudioPlayer(): Promise<void> {
+  return openLecturePlayer();
+}
