@@ -9,7 +9,7 @@ import { Analytics } from '#/core/analytics';
 import { debugPrint, printError } from '#/core/debug';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
-import { QVAppBar } from '#/ui/views/QVAppBar';
+import { QVAppBar, useBackLabel } from '#/ui/views/QVAppBar';
 
 export interface WebViewScreenProps {
   title?: string | undefined;
@@ -47,12 +47,13 @@ function ownOriginAddress(frame: HTMLIFrameElement): string | null {
 function BackButton() {
   const router = useIonRouter();
   const ref = useRef<HTMLIonButtonElement>(null);
+  const label = useBackLabel();
   return (
     <IonButton
       ref={ref}
       fill="clear"
       className="web-view-screen__icon-button"
-      aria-label="Back"
+      aria-label={label}
       onClick={() => {
         const modal = ref.current?.closest('ion-modal');
         if (modal) {
