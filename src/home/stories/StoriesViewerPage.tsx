@@ -2,7 +2,7 @@ import './stories.css';
 
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import useEmblaCarousel from 'embla-carousel-react';
-import { close as closeIcon } from 'ionicons/icons';
+import { alertCircleOutline, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { clock } from '#/core/clock';
@@ -70,6 +70,7 @@ function StorySlide({
   onVideoLoaded: () => void;
 }) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const { storyType, resourceUrl } = item.story;
   const textReady = useEffectEvent(() => onReady());
   useEffect(() => {
@@ -82,7 +83,19 @@ function StorySlide({
   if (storyType === StoryType.image) {
     return (
       <div className="story-slide story-slide--image">
-        <img src={resourceUrl} alt="" onLoad={ready} onError={ready} />
+        {failed ? (
+          <IonIcon className="story-slide__failed" icon={alertCircleOutline} aria-hidden="true" />
+        ) : (
+          <img
+            src={resourceUrl}
+            alt=""
+            onLoad={ready}
+            onError={() => {
+              setFailed(true);
+              ready();
+            }}
+          />
+        )}
         {!loaded && <IonSpinner className="story-slide__progress" name="circular" />}
       </div>
     );
