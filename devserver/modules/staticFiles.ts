@@ -31,13 +31,17 @@ function ranged(req: DevRequest, reply: DevReply): DevReply {
   const size = reply.body.length;
   const headers = { ...reply.headers, 'accept-ranges': 'bytes' };
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (!m || (m[1] === '' && m[2] === '')) return { ...reply, headers };
+  if (!m || (m[1] === '' && m[2] === '')) return { ...reply, headers: { ...headers, 'content-length': String(size) } };
   const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
   const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   if (start >= size || start > end) return { status: 416, headers: { 'content-range': `bytes */${size}` }, body: '' };
   return {
     status: 206,
-    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` },
+    headers: {
+      ...headers,
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'content-length': String(end - start + 1),
+    },
     body: reply.body.subarray(start, end + 1),
   };
 }

@@ -33,6 +33,11 @@ function buildRoutes(): AppRoute[] {
       page: lazyPage(() => import('#/home/qibla/QiblaCompassBigScreen').then((m) => m.QiblaCompassBigScreen)),
     },
     { path: '/education', navigator: 'shell', page: EducationTabPage },
+    {
+      path: '/education/ustaz_details/favorite_audios',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/education/views/UstazFavoriteAudiosPage').then((m) => m.UstazFavoriteAudiosPage)),
+    },
     { path: '/mosques', navigator: 'shell', page: MosquesTabPage },
     {
       path: '/mosques/choose_location_on_map',

@@ -338,9 +338,3 @@ export const webAudioPlayer = {
 } satisfies AudioPlayerPort;
 
 export const audioPlayerPort = definePort('audioPlayer', () => webAudioPlayer);
-
-declare module '#/platform/ports' {
-  interface Ports {
-    audioPlayer: AudioPlayerPort;
-  }
-}

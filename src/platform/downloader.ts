@@ -130,9 +130,3 @@ export class WebDownloader implements DownloaderPort {
 }
 
 export const downloaderPort = definePort('downloader', (): DownloaderPort => new WebDownloader());
-
-declare module '#/platform/ports' {
-  interface Ports {
-    downloader: DownloaderPort;
-  }
-}

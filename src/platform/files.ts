@@ -132,9 +132,3 @@ export class OpfsFiles implements FilesPort {
 }
 
 export const filesPort = definePort('files', (): FilesPort => new OpfsFiles());
-
-declare module '#/platform/ports' {
-  interface Ports {
-    files: FilesPort;
-  }
-}

@@ -1,6 +1,6 @@
 import { downloadDirectory, downloadedLecturePath } from '#/audio/lectureLocation';
 import { printError } from '#/core/debug';
-import { atom, type Getter, type Setter } from '#/core/store';
+import { atom, atomFamily, type Getter, type Setter } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { appDatabaseProvider } from '#/data/providers';
 import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
@@ -104,67 +104,62 @@ export function downloadNotification(audio: UstazAudio): DownloadNotificationTex
   return { running: { title: t.downloading, body: `${t.file}: ${title}` }, paused: { title: t.paused, body: title } };
 }
 
-interface State {
-  /** The teacher the map was built for; `undefined` before the first build. */
-  readonly builtFor: number | null | undefined;
-  readonly map: DownloadStatusMap;
-}
+type MapAction = { readonly fill: true } | { readonly replace: DownloadStatusMap };
 
-const stateAtom = atom<State>({ builtFor: undefined, map: EMPTY });
-stateAtom.debugLabel = 'downloadStatuses.state';
+/**
+ * One teacher's map. Once watched it adds the teacher's downloaded lectures as the database
+ * answers; entries made meanwhile for those lectures give way to them.
+ */
+const teacherMap = atomFamily((ustaz: number | null) => {
+  const value = atom<DownloadStatusMap>(EMPTY);
+  const a = atom(
+    (get) => get(value),
+    (get, set, action: MapAction) => {
+      if ('replace' in action) {
+        set(value, action.replace);
+        return;
+      }
+      if (ustaz === null) return;
+      get(appDatabaseProvider)
+        .ustazAudiosDao.getDownloadedSiteIdsUstazId(ustaz)
+        .then((ids) => {
+          const known = new Set(ids);
+          const map = without(get(value), (e) => !known.has(metaSiteId(e.task)));
+          for (const id of ids) {
+            const task = stubTask(id, 'DOWNLOADED', {});
+            map.set(task.taskId, { task, update: statusUpdate(task, 'complete') });
+          }
+          set(value, map);
+        })
+        .catch((e: unknown) => printError(`downloaded lectures of teacher ${ustaz}`, e));
+    },
+  );
+  a.onMount = (dispatch) => dispatch({ fill: true });
+  a.debugLabel = `downloadStatuses(${ustaz})`;
+  return a;
+});
 
 function without(map: DownloadStatusMap, keep: (e: DownloadEntry) => boolean): Map<string, DownloadEntry> {
   return new Map([...map].filter(([, e]) => keep(e)));
 }
 
-/**
- * The map for the selected teacher; when the selection differs from the one it was built for,
- * it starts again from empty and adds the teacher's downloaded lectures once the database answers.
- */
-function current(get: Getter, set: Setter): DownloadStatusMap {
+let lastSelected: number | null | undefined;
+
+/** Lecture download task to its last update, for the selected teacher; another teacher starts from empty. */
+export const downloadStatusesProvider = atom((get) => {
   const ustaz = get(lastSelectedUstazSiteIdProvider);
-  const s = get(stateAtom);
-  if (s.builtFor === ustaz) return s.map;
-  set(stateAtom, { builtFor: ustaz, map: EMPTY });
-  if (ustaz !== null) {
-    get(appDatabaseProvider)
-      .ustazAudiosDao.getDownloadedSiteIdsUstazId(ustaz)
-      .then((ids) => {
-        const now = get(stateAtom);
-        if (now.builtFor !== ustaz) return;
-        const known = new Set(ids);
-        const map = without(now.map, (e) => !known.has(metaSiteId(e.task)));
-        for (const id of ids) {
-          const task = stubTask(id, 'DOWNLOADED', {});
-          map.set(task.taskId, { task, update: statusUpdate(task, 'complete') });
-        }
-        set(stateAtom, { builtFor: ustaz, map });
-      })
-      .catch((e: unknown) => printError(`downloaded lectures of teacher ${ustaz}`, e));
-  }
-  return EMPTY;
-}
+  // A teacher selected again gets a fresh map, not the one left from before.
+  if (lastSelected !== undefined && lastSelected !== ustaz) teacherMap.remove(lastSelected);
+  lastSelected = ustaz;
+  return get(teacherMap(ustaz));
+});
+downloadStatusesProvider.debugLabel = 'downloadStatusesProvider';
 
 function publish(get: Getter, set: Setter, change: (map: Map<string, DownloadEntry>) => void): void {
-  const map = new Map(current(get, set));
+  const map = new Map(get(downloadStatusesProvider));
   change(map);
-  set(stateAtom, { builtFor: get(stateAtom).builtFor, map });
+  set(teacherMap(get(lastSelectedUstazSiteIdProvider)), { replace: map });
 }
-
-/** Lecture download task to its last update, for the selected teacher. */
-export const downloadStatusesProvider = atom(
-  (get, { setSelf }) => {
-    const s = get(stateAtom);
-    if (s.builtFor === get(lastSelectedUstazSiteIdProvider)) return s.map;
-    // Built outside the read: a read may not write.
-    queueMicrotask(() => setSelf());
-    return EMPTY;
-  },
-  (get, set) => {
-    current(get, set);
-  },
-);
-downloadStatusesProvider.debugLabel = 'downloadStatusesProvider';
 
 /** Starts the lecture's download in the background downloader; returns at once. */
 export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudio) => {
@@ -182,7 +177,7 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
     map.set(task.taskId, { task, update: statusUpdate(task, 'enqueued') });
   });
   const replace = (update: TaskUpdate | null) => {
-    const entry = get(stateAtom).map.get(task.taskId);
+    const entry = get(downloadStatusesProvider).get(task.taskId);
     if (!entry || entry.task !== task) return;
     publish(get, set, (map) => {
       if (update) map.set(task.taskId, { task, update });
