@@ -1,0 +1,188 @@
+// Start-up of the production build against a bare Ionic tabs app built from the same packages
+// and settings (bench/startup-fixture), in the same run: a phone-sized Chromium page, each load
+// cold (a fresh browser context: no cache, no service worker), median of 7. The app starts with a
+// place already saved and is timed from navigation to the day's prayer times on screen; the
+// fixture to its first tab on screen. Goals: a ratio of at most 1.2, and at most 250 KB of gzip
+// JavaScript fetched before the times show.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium, type Page } from 'playwright';
+
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { devserverBuildEnv, freePort } from '../scripts/ensure.mjs';
+
+const LOADS = 7;
+const GOAL_RATIO = 1.2;
+const GOAL_GZIP_KB = 250;
+const VIEWPORT = { width: 412, height: 915 };
+const APP_DIR = 'build/bench-startup-app';
+const FIXTURE_DIR = 'build/bench-startup-fixture';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+/** The built files as a web host serves them: unknown addresses get the page, as a router needs. */
+function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function build(root: string, outDir: string, env: Record<string, string>): void {
+  // An absolute outDir: Vite reads a relative one from the root it builds.
+  const args = ['vite', 'build', ...(root ? [root] : []), '--config', 'vite.config.ts', '--outDir', resolve(outDir)];
+  const done = spawnSync('npx', [...args, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (done.status !== 0) throw new Error(`building ${root || 'the app'} failed`);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Load {
+  ms: number;
+  /** The gzip size of the JavaScript asked for before the moment measured. */
+  gzipJs: number;
+}
+
+/**
+ * One cold load: navigation to the moment `shown` holds in the page, with the scripts asked for
+ * by then. `shown` runs in the page on every frame.
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  dir: string,
+  shown: () => boolean,
+  storageState?: Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, storageState });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  let measuring = true;
+  page.on('request', (r) => {
+    if (measuring && r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await (
+    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 30_000 })
+  ).evaluate(() => performance.now());
+  measuring = false;
+  const gzipJs = [...new Set(scripts)].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+  await context.close();
+  return { ms, gzipJs };
+}
+
+// Both run in the page; each names what the user first sees.
+function appTimesShown(): boolean {
+  const shownPage = document.querySelector<HTMLElement>('ion-tabs .ion-page:not(.ion-page-hidden)');
+  return (shownPage?.innerText.match(/\b\d{2}:\d{2}\b/g) ?? []).length >= 6;
+}
+
+function fixtureTabShown(): boolean {
+  const heading = document.querySelector<HTMLElement>('ion-tabs .ion-page:not(.ion-page-hidden) h1');
+  return heading !== null && heading.innerText === 'First tab' && heading.getBoundingClientRect().height > 0;
+}
+
+/** The app once through its intro, so that the measured starts open on the home tab with the saved place. */
+async function savedPlaceState(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
+  const page: Page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.waitForFunction(appTimesShown, undefined, { polling: 'raf' });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function main(): Promise<void> {
+  const devserverPort = await freePort();
+  const env = devserverBuildEnv(devserverPort);
+  build('', APP_DIR, env);
+  // The same settings, so that the same build configuration accepts the fixture.
+  build('bench/startup-fixture', FIXTURE_DIR, env);
+
+  const devserver: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts', String(devserverPort)], {
+    stdio: 'ignore',
+    env: { ...process.env, ...env },
+  });
+  const [appPort, fixturePort] = [await freePort(), await freePort()];
+  const servers = [await serve(APP_DIR, appPort), await serve(FIXTURE_DIR, fixturePort)];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    await waitForDevserver(devserverPort);
+    const appUrl = `http://127.0.0.1:${appPort}/`;
+    const fixtureUrl = `http://127.0.0.1:${fixturePort}/`;
+    const state = await savedPlaceState(browser, appUrl);
+    const app: Load[] = [];
+    const fixture: Load[] = [];
+    // Interleaved, so that a slower stretch of the machine falls on both.
+    for (let i = 0; i < LOADS; i++) {
+      app.push(await coldLoad(browser, appUrl, APP_DIR, appTimesShown, state));
+      fixture.push(await coldLoad(browser, fixtureUrl, FIXTURE_DIR, fixtureTabShown));
+    }
+    const appMs = median(app.map((l) => l.ms));
+    const fixtureMs = median(fixture.map((l) => l.ms));
+    const appKb = median(app.map((l) => l.gzipJs)) / 1024;
+    const fixtureKb = median(fixture.map((l) => l.gzipJs)) / 1024;
+    const ratio = appMs / fixtureMs;
+    console.log(`app, navigation to the day's prayer times: median ${appMs.toFixed(0)} ms of ${LOADS} cold loads`);
+    console.log(
+      `bare Ionic tabs, navigation to the first tab: median ${fixtureMs.toFixed(0)} ms of ${LOADS} cold loads`,
+    );
+    console.log(`ratio ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+    console.log(
+      `gzip JavaScript before the times show: ${appKb.toFixed(0)} KB (goal at most ${GOAL_GZIP_KB} KB) ${appKb <= GOAL_GZIP_KB ? 'met' : 'NOT met'}; the bare tabs app: ${fixtureKb.toFixed(0)} KB`,
+    );
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    devserver.kill();
+  }
+}
+
+async function waitForDevserver(port: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/remote-config.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('devserver did not start');
+}
+
+await main();
