@@ -1,4 +1,5 @@
 import { debugMrint } from '#/core/debug';
+import type { ReplyRecordKind } from '#/data/api/replyRecords';
 
 export type QueryValue = string | number | boolean;
 export type RequestBody = Uint8Array<ArrayBuffer> | string | FormData | Record<string, unknown> | unknown[];
@@ -10,6 +11,8 @@ export interface HttpRequest {
   query: Record<string, QueryValue>;
   body?: RequestBody;
   followRedirects: boolean;
+  /** The record the caller makes of the reply; the decoding interceptor may make it already. */
+  decodeAs?: ReplyRecordKind;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -21,6 +24,8 @@ export interface HttpResponse<T = unknown> {
   data: T;
   /** Where the reply finally came from: the last redirect's location, or the request's own URL. */
   finalUrl: string;
+  /** Set when `data` is already the record the request asked for. */
+  decodedAs?: ReplyRecordKind;
 }
 
 export type HttpErrorKind =

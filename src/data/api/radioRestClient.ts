@@ -1,10 +1,10 @@
 import { settings } from '#/core/buildSettings';
 import type { HttpClient } from '#/data/api/httpClient';
-import { deserializeNowPlayingDTO, type NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
-import { deserializeRadioFileEntity, type RadioFileEntity } from '#/data/api/responses/radioFileEntity';
-import { deserializeRadioScheduleItemList, type RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
-import { type ApiCall, objectList, optionalObject, requiredObject, sendApiCall } from '#/data/api/restClient';
-import type { JsonValue } from '#/lib/strictJson';
+import type { ReplyRecord, ReplyRecordKind } from '#/data/api/replyRecords';
+import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
+import type { RadioFileEntity } from '#/data/api/responses/radioFileEntity';
+import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
+import { type ApiCall, sendRecordCall } from '#/data/api/restClient';
 
 /** The typed client of the radio server, which answers plain JSON. */
 export class RadioRestClient {
@@ -16,30 +16,27 @@ export class RadioRestClient {
     private readonly radioApiKey: string = settings.radioApiKey,
   ) {}
 
-  private call(call: ApiCall): Promise<JsonValue> {
-    return sendApiCall(this.http, this.baseUrl, call);
+  private record<K extends ReplyRecordKind>(record: K, call: ApiCall): Promise<ReplyRecord<K>> {
+    return sendRecordCall(this.http, this.baseUrl, record, call);
   }
 
   /** Null when the server answers null. */
-  async nowplaying(): Promise<NowPlayingDTO | null> {
-    const data = await this.call({ method: 'GET', path: '/api/nowplaying/1' });
-    return optionalObject(data, deserializeNowPlayingDTO);
+  nowplaying(): Promise<NowPlayingDTO | null> {
+    return this.record('nowPlaying', { method: 'GET', path: '/api/nowplaying/1' });
   }
 
   /** The next 100 programme entries; null when the server answers null. */
-  async schedule(): Promise<RadioScheduleItem[] | null> {
-    const data = await this.call({ method: 'GET', path: '/api/station/1/schedule?rows=100' });
-    return data === null ? null : objectList(data, deserializeRadioScheduleItemList);
+  schedule(): Promise<RadioScheduleItem[] | null> {
+    return this.record('radioSchedule', { method: 'GET', path: '/api/station/1/schedule?rows=100' });
   }
 
   /** A null reply fails the call. */
-  async fileDataBySongId(songId: string): Promise<RadioFileEntity> {
-    const data = await this.call({
+  fileDataBySongId(songId: string): Promise<RadioFileEntity> {
+    return this.record('radioFile', {
       method: 'GET',
       // Encoded so that an id holding "/", "?" or "#" cannot reach another path or add a query.
       path: `/api/station/1/file/${encodeURIComponent(songId)}`,
       headers: { Authorization: `Bearer ${this.radioApiKey}` },
     });
-    return requiredObject(data, deserializeRadioFileEntity);
   }
 }

@@ -3,33 +3,22 @@ import {
   type HttpClient,
   HttpClientError,
   type HttpRequest,
+  type HttpResponse,
   type QueryValue,
   type RequestBody,
 } from '#/data/api/httpClient';
-import { type AudioDataResponse, deserializeAudioDataResponse } from '#/data/api/responses/audioDataResponse';
-import {
-  deserializeExistingPrayPlaceResponse,
-  type ExistingPrayPlaceResponse,
-} from '#/data/api/responses/existingPrayPlaceResponse';
-import {
-  deserializeExistingPrayPlaceReviewResponse,
-  type ExistingPrayPlaceReviewResponse,
-} from '#/data/api/responses/existingPrayPlaceReviewResponse';
-import {
-  deserializeImgbbUploadedImageResponse,
-  type ImgbbUploadedImageResponse,
-} from '#/data/api/responses/imgbbUploadedImageResponse';
-import { deserializeInitialDataResponse, type InitialDataResponse } from '#/data/api/responses/initialDataResponse';
-import { deserializePrayPlaceResponseList, type PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
-import {
-  deserializePrayPlaceReviewResponseList,
-  type PrayPlaceReviewResponse,
-} from '#/data/api/responses/prayPlaceReviewResponse';
-import { deserializeSignInResponse, type SignInResponse } from '#/data/api/responses/signInResponse';
-import { deserializeTimesPlaceResponse, type TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
-import { deserializeUstazResponse, type UstazResponse } from '#/data/api/responses/ustazResponse';
-import { asArray, asListOf, asObject, asString } from '#/lib/jsonReaders';
-import type { JsonObject, JsonValue } from '#/lib/strictJson';
+import { REPLY_RECORDS, type ReplyRecord, type ReplyRecordKind } from '#/data/api/replyRecords';
+import type { AudioDataResponse } from '#/data/api/responses/audioDataResponse';
+import type { ExistingPrayPlaceResponse } from '#/data/api/responses/existingPrayPlaceResponse';
+import type { ExistingPrayPlaceReviewResponse } from '#/data/api/responses/existingPrayPlaceReviewResponse';
+import type { ImgbbUploadedImageResponse } from '#/data/api/responses/imgbbUploadedImageResponse';
+import type { InitialDataResponse } from '#/data/api/responses/initialDataResponse';
+import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceReviewResponse';
+import type { SignInResponse } from '#/data/api/responses/signInResponse';
+import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
+import type { UstazResponse } from '#/data/api/responses/ustazResponse';
+import type { JsonValue } from '#/lib/strictJson';
 
 // ---- URL composition, shared with the radio client ----
 
@@ -74,6 +63,30 @@ export async function sendApiCall(
   clientBaseUrl: string | null | undefined,
   call: ApiCall,
 ): Promise<JsonValue> {
+  return (await sendRequest(http, clientBaseUrl, call)).data as JsonValue;
+}
+
+/**
+ * Sends one call and gives the reply as its record: made on the decoding thread when the reply
+ * came through it, else here (a record that failed there fails here with its decode error).
+ */
+export async function sendRecordCall<K extends ReplyRecordKind>(
+  http: HttpClient,
+  clientBaseUrl: string | null | undefined,
+  record: K,
+  call: ApiCall,
+): Promise<ReplyRecord<K>> {
+  const response = await sendRequest(http, clientBaseUrl, call, record);
+  if (response.decodedAs === record) return response.data as ReplyRecord<K>;
+  return REPLY_RECORDS[record](response.data as JsonValue) as ReplyRecord<K>;
+}
+
+async function sendRequest(
+  http: HttpClient,
+  clientBaseUrl: string | null | undefined,
+  call: ApiCall,
+  record?: ReplyRecordKind,
+): Promise<HttpResponse> {
   const url = joinUrl(combineBaseUrls(HTTP_BASE_URL, clientBaseUrl), call.path);
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(call.headers ?? {})) if (v != null) headers[k] = v;
@@ -84,28 +97,13 @@ export async function sendApiCall(
     query: call.query ?? {},
   };
   if (call.body !== undefined) request.body = call.body;
+  if (record !== undefined) request.decodeAs = record;
   if (!ABSOLUTE_URL.test(url)) {
     throw new HttpClientError('unknown', { headers, query: {}, followRedirects: true, ...request }, undefined, {
       message: `no server address for ${call.path}`,
     });
   }
-  const response = await http.request<JsonValue>(request, call.signal);
-  return response.data;
-}
-
-// ---- turning the decoded reply into the result ----
-
-export function requiredObject<T>(data: JsonValue, decode: (json: JsonObject) => T): T {
-  return decode(asObject(data));
-}
-
-export function optionalObject<T>(data: JsonValue, decode: (json: JsonObject) => T): T | null {
-  return data === null ? null : decode(asObject(data));
-}
-
-/** An array, handed to the list's decode entry, which requires every item to be an object. */
-export function objectList<T>(data: JsonValue, decode: (json: JsonValue[]) => T[]): T[] {
-  return decode(asArray(data));
+  return http.request(request, call.signal);
 }
 
 // ---- request bodies, as the callers build them ----
@@ -183,70 +181,85 @@ export class RestClient {
     return sendApiCall(this.http, this.baseUrl, call);
   }
 
+  private record<K extends ReplyRecordKind>(record: K, call: ApiCall): Promise<ReplyRecord<K>> {
+    return sendRecordCall(this.http, this.baseUrl, record, call);
+  }
+
   async initialData(lastUpdateTimestamp: number): Promise<InitialDataResponse> {
-    const data = await this.call({
+    return this.record('initialData', {
       method: 'GET',
       path: '/api/initial_data.php',
       query: { last_update_timestamp: lastUpdateTimestamp },
     });
-    return requiredObject(data, deserializeInitialDataResponse);
   }
 
   /** A place or a node of the place tree; 0 asks for the top of the tree. */
   async timesPlace(placeId: number, signal?: AbortSignal): Promise<TimesPlaceResponse> {
-    const data = await this.call({
+    return this.record('timesPlace', {
       method: 'GET',
       path: '/api/places_times.php',
       query: { place_id: placeId },
       signal,
     });
-    return requiredObject(data, deserializeTimesPlaceResponse);
   }
 
   /** The place nearest to a position, in degrees. */
   async detectLocation(lat: number, lon: number): Promise<TimesPlaceResponse> {
-    const data = await this.call({ method: 'GET', path: '/api/detect_nearest_place_times.php', query: { lat, lon } });
-    return requiredObject(data, deserializeTimesPlaceResponse);
+    return this.record('timesPlace', {
+      method: 'GET',
+      path: '/api/detect_nearest_place_times.php',
+      query: { lat, lon },
+    });
   }
 
   async ustazs(lastUpdateTimestamp: number): Promise<UstazResponse> {
-    const data = await this.call({
+    return this.record('ustazs', {
       method: 'GET',
       path: '/api/ustazs.php',
       query: { last_update_timestamp: lastUpdateTimestamp },
     });
-    return requiredObject(data, deserializeUstazResponse);
   }
 
   async ustazAudiosData(ustazId: number, lastUpdateTimestamp: number): Promise<AudioDataResponse> {
-    const data = await this.call({
+    return this.record('audioData', {
       method: 'GET',
       path: '/api/audios_data.php',
       query: { ustaz_id: ustazId, last_update_timestamp: lastUpdateTimestamp },
     });
-    return requiredObject(data, deserializeAudioDataResponse);
   }
 
   async prayPlacesNearby(lat: number, lon: number): Promise<PrayPlaceResponse[]> {
-    const data = await this.call({ method: 'GET', path: '/api/detect_nearest_pray_places.php', query: { lat, lon } });
-    return objectList(data, deserializePrayPlaceResponseList);
+    return this.record('prayPlaces', {
+      method: 'GET',
+      path: '/api/detect_nearest_pray_places.php',
+      query: { lat, lon },
+    });
   }
 
   async prayPlacesReviews(placeId: number): Promise<PrayPlaceReviewResponse[]> {
-    const data = await this.call({ method: 'GET', path: '/api/reviews_for_pray_place.php', query: { id: placeId } });
-    return objectList(data, deserializePrayPlaceReviewResponseList);
+    return this.record('prayPlaceReviews', {
+      method: 'GET',
+      path: '/api/reviews_for_pray_place.php',
+      query: { id: placeId },
+    });
   }
 
   /** The place's photo addresses. */
   async imagesForPrayPlace(placeId: number): Promise<string[]> {
-    const data = await this.call({ method: 'GET', path: '/api/images_for_pray_place.php', query: { id: placeId } });
-    return asListOf(asArray(data), asString);
+    return this.record('prayPlaceImages', {
+      method: 'GET',
+      path: '/api/images_for_pray_place.php',
+      query: { id: placeId },
+    });
   }
 
   /** Null when the server answers null; else a similar existing place, if it found one. */
   async submitNewPrayPlace(body: NewPrayPlaceBody): Promise<ExistingPrayPlaceResponse | null> {
-    const data = await this.call({ method: 'POST', path: '/api/submit_new_pray_place.php', body: { ...body } });
-    return optionalObject(data, deserializeExistingPrayPlaceResponse);
+    return this.record('existingPrayPlace', {
+      method: 'POST',
+      path: '/api/submit_new_pray_place.php',
+      body: { ...body },
+    });
   }
 
   async addImagesForPrayPlace(body: AddImagesBody): Promise<void> {
@@ -254,8 +267,11 @@ export class RestClient {
   }
 
   async submitReviewForPrayPlace(body: NewReviewBody): Promise<ExistingPrayPlaceReviewResponse | null> {
-    const data = await this.call({ method: 'POST', path: '/api/submit_review_for_pray_place.php', body: { ...body } });
-    return optionalObject(data, deserializeExistingPrayPlaceReviewResponse);
+    return this.record('existingPrayPlaceReview', {
+      method: 'POST',
+      path: '/api/submit_review_for_pray_place.php',
+      body: { ...body },
+    });
   }
 
   async likeDislikeReview(body: LikeDislikeBody): Promise<void> {
@@ -263,8 +279,7 @@ export class RestClient {
   }
 
   async googleSignIn(body: GoogleSignInBody): Promise<SignInResponse | null> {
-    const data = await this.call({ method: 'POST', path: '/api/google-sign-in.php', body: { ...body } });
-    return optionalObject(data, deserializeSignInResponse);
+    return this.record('signIn', { method: 'POST', path: '/api/google-sign-in.php', body: { ...body } });
   }
 
   /** The token goes as the Authorization value as stored, with no scheme word; none: no header. */
@@ -289,12 +304,11 @@ export class RestClient {
     const content = await file.read();
     const form = new FormData();
     form.append('image', new Blob([content], { type: 'application/octet-stream' }), uploadFileName(file.path));
-    const data = await sendApiCall(this.http, null, {
+    return sendRecordCall(this.http, null, 'uploadedImage', {
       method: 'POST',
       path: this.imageHostUploadUrl,
       query: { key },
       body: form,
     });
-    return optionalObject(data, deserializeImgbbUploadedImageResponse);
   }
 }
