@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { startAudio } from '#/audio/startAudio';
+import { deepLinkActionsProvider } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
 import { RC, setRemoteConfig } from '#/core/remoteConfig';
 import { type AppStore, createStore } from '#/core/store';
@@ -16,6 +17,7 @@ import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { disposeEmojiHolder, MAX_EMOJIS_ON_SCREEN, radioExchangeMessageHolderProvider } from '#/radio/emojiExchange';
 import { MiniPlayer } from '#/radio/MiniPlayer';
+import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
@@ -120,5 +122,53 @@ describe('the radio sheet against devserver', () => {
     // Still drawing: the page answers at once.
     await userEvent.click(page.getByRole('button', { name: 'Close' }));
     other.ws.close();
+  });
+});
+
+describe('the bars and buttons', () => {
+  it('takes no space in the shell while nothing plays', async () => {
+    const { screen } = await renderWithStore(<MiniPlayer alwaysVisible={false} />, { store });
+    expect(screen.container.querySelector('.mini-player')).toBeNull();
+  });
+
+  it('shows a paused lecture, whose bar opens the lecture player and whose button starts the radio', async () => {
+    let opened = 0;
+    setLecturePlayerSheetOpener(async () => {
+      opened++;
+    });
+    await controller.playURL(`${base}/audios/sharttar/nsh01a7f.m4a`, false, 'Lessons', '1-сабак');
+    await expect.poll(() => controller.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
+    await controller.pause();
+    await renderWithStore(<MiniPlayer alwaysVisible />, { store });
+    await userEvent.click(page.getByRole('button', { name: '1-сабак' }));
+    expect(opened).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'Online Radio' }));
+    await expect.poll(() => controller.isLiveNotifier.value).toBe(true);
+    await expect.poll(() => controller.playStateNotifier.value.state, { timeout: 15_000 }).toBe('playing');
+  });
+
+  it('plays the radio once for a "playRadio" link, and the action is gone', async () => {
+    store.set(deepLinkActionsProvider, { playRadio: '1' });
+    await renderWithStore(<span />, { store });
+    void showBottomSheetOnlineRadio();
+    await expect.poll(() => controller.playStateNotifier.value.state, { timeout: 15_000 }).toBe('playing');
+    expect(store.get(deepLinkActionsProvider)).toEqual({});
+  });
+
+  it('offers no search, no time line and no emoji button while nothing plays and no emoji is configured', async () => {
+    const config = new FakeRemoteConfig();
+    config.activate({ [RC.radioHostKey]: base, [RC.radioLiveExchangeHostKey]: relayUrl });
+    setRemoteConfig(config);
+    const bare = createStore();
+    bare.set(prefsProvider, (await memoryPrefs()).prefs);
+    bare.set(dioHolderProvider, store.get(dioHolderProvider));
+    bare.set(AudioPlayerController.provider, controller);
+    await renderWithStore(<span />, { store: bare });
+    void showBottomSheetOnlineRadio();
+    await expect.element(page.getByTestId('radio-listeners')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(document.querySelector('[data-testid="radio-time"]')).toBeNull();
+    expect(document.querySelector('.radio-screen img[src*="youtube.svg"]')).toBeNull();
+    expect(document.querySelector('.radio-screen__emoji-fab')).toBeNull();
   });
 });
