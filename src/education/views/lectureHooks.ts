@@ -1,37 +1,19 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { debugPrint } from '#/core/debug';
-import { type Atom, atom, unwrap, useAtomValue } from '#/core/store';
+import { type Settled, settled } from '#/core/settled';
+import { type Atom, useAtomValue } from '#/core/store';
 import { type ConnectivityKind, connectivityPort } from '#/platform/connectivity';
 
-export type Settled<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: T };
-
-const LOADING = { state: 'loading' } as const;
-const settledAtoms = new WeakMap<Atom<unknown>, Atom<Settled<unknown>>>();
-
-/** The atom as loading, failed or its value, without suspending; one wrapper per atom. */
-function settledOf<T>(a: Atom<T | Promise<T>>): Atom<Settled<T>> {
-  let s = settledAtoms.get(a);
-  if (!s) {
-    const outcome = atom(async (get): Promise<Settled<T>> => {
-      try {
-        return { state: 'hasData', data: await get(a) };
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-    });
-    s = unwrap(outcome, (previous) => previous ?? LOADING) as Atom<Settled<unknown>>;
-    settledAtoms.set(a, s);
-  }
-  return s as Atom<Settled<T>>;
-}
-
-/** An async atom as loading, failed or its value. */
+/**
+ * An async atom as loading, failed or its value. While it reads again after a change, the last
+ * value of the same atom stays shown, so a mark does not blink on each refresh.
+ */
 export function useLoadable<T>(a: Atom<T | Promise<T>>): Settled<T> {
-  return useAtomValue(useMemo(() => settledOf(a), [a]));
+  const now = useAtomValue(settled(a));
+  const [kept, setKept] = useState<{ a: Atom<T | Promise<T>>; s: Settled<T> } | null>(null);
+  if (now.state !== 'loading' && (kept?.s !== now || kept.a !== a)) setKept({ a, s: now });
+  return now.state === 'loading' && kept && kept.a === a ? kept.s : now;
 }
 
 /** An async atom's value once it has one; `fallback` while it loads or when it failed. */
