@@ -7,7 +7,7 @@ import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
-import { type AppStore, useAtomValue, useStore } from '#/core/store';
+import { type AppStore, atom, useAtomValue, useStore } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { AppL10n } from '#/l10n/appL10n';
@@ -56,11 +56,26 @@ async function playRadioFromBar(store: AppStore, controller: AudioPlayerControll
   );
 }
 
-/** The compact player bar; `alwaysVisible` keeps it shown while nothing plays, offering the radio. */
+const controllerOrNull = atom((get) => {
+  try {
+    return get(AudioPlayerController.provider);
+  } catch {
+    return null;
+  }
+});
+
+/**
+ * The compact player bar; `alwaysVisible` keeps it shown while nothing plays, offering the radio.
+ * Without an audio controller (a store that start-up did not fill) it draws nothing.
+ */
 export function MiniPlayer({ alwaysVisible }: { alwaysVisible: boolean }) {
+  const controller = useAtomValue(controllerOrNull);
+  return controller && <MiniPlayerBar controller={controller} alwaysVisible={alwaysVisible} />;
+}
+
+function MiniPlayerBar({ controller, alwaysVisible }: { controller: AudioPlayerController; alwaysVisible: boolean }) {
   const store = useStore();
   const texts = useTexts();
-  const controller = useAtomValue(AudioPlayerController.provider);
   const nowPlaying = useAtomValue(nowPlayingProvider);
   const title = useValueNotifier(controller.titleNotifier);
   const progress = useValueNotifier(controller.progressNotifier);

@@ -9,6 +9,7 @@ import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeH
 import { appRoutes, TAB_LOCATIONS } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { assetUrl } from '#/lib/assetUrl';
+import { MiniPlayer } from '#/radio/MiniPlayer';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 import { useSystemPrefersDark } from '#/ui/theme/ThemeRoot';
 import { type AppTheme, kDarkTheme } from '#/ui/theme/themes';
@@ -90,6 +91,7 @@ export function RootNavbar() {
           <Route path="*" element={<Navigate to={TAB_LOCATIONS[0]} replace />} />
         </IonRouterOutlet>
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
+          <MiniPlayer alwaysVisible={false} />
           <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
             {TABS.map((t, i) => (
               <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
