@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from 'jotai';
 export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-export { atomWithRefresh, loadable, selectAtom, unwrap } from 'jotai/utils';
+export { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 export { type AtomFamily, atomFamily } from 'jotai-family';
 
 export type AppStore = ReturnType<typeof createStore>;

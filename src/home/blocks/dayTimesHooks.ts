@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { loadable, useAtomValue } from '#/core/store';
+import { settled } from '#/core/settled';
+import { useAtomValue } from '#/core/store';
 import { shiftDay } from '#/home/blocks/dayShift';
 import type { DayMonthYear } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
@@ -12,7 +13,7 @@ import {
 } from '#/prayer/prayerTimesState';
 import { textScaleFactorProvider } from '#/ui/theme/textScale';
 
-const selectedTimes = loadable(selectedDmyPrayerTimesProvider);
+const selectedTimes = settled(selectedDmyPrayerTimesProvider);
 
 /** The selected day's times once at hand; null while loading or after a failure. */
 export function useSelectedDayTimes(): DayPrayerTimes | null {
@@ -22,7 +23,7 @@ export function useSelectedDayTimes(): DayPrayerTimes | null {
 
 /** A day's times once at hand; null while loading or after a failure. */
 export function useDayTimesOf(dmy: DayMonthYear): DayPrayerTimes | null {
-  const a = useMemo(() => loadable(prayerTimesByDmyProvider(dmy)), [dmy]);
+  const a = useMemo(() => settled(prayerTimesByDmyProvider(dmy)), [dmy]);
   const l = useAtomValue(a);
   return l.state === 'hasData' ? l.data : null;
 }

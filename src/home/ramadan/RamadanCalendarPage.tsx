@@ -8,7 +8,8 @@ import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
 import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
-import { loadable, useAtomValue, useStore } from '#/core/store';
+import { settled } from '#/core/settled';
+import { useAtomValue, useStore } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { shiftDay } from '#/home/blocks/dayShift';
 import {
@@ -55,7 +56,7 @@ function animateToPage(el: HTMLElement, page: number, ms: number): void {
 }
 
 function useTimesOf(dmy: DayMonthYear): DayPrayerTimes | null {
-  const a = useMemo(() => loadable(prayerTimesForDmyProvider(dmy)), [dmy]);
+  const a = useMemo(() => settled(prayerTimesForDmyProvider(dmy)), [dmy]);
   const l = useAtomValue(a);
   return l.state === 'hasData' ? l.data : null;
 }
