@@ -109,6 +109,10 @@ export class WebDownloader implements DownloaderPort {
       if (withProgress) cb.onProgress(total > 0 ? 0 : -1);
       for (;;) {
         const { done, value } = await reader.read();
+        if (abort.signal.aborted) {
+          await reader.cancel().catch(() => {});
+          throw new DOMException('download cancelled', 'AbortError');
+        }
         if (done) break;
         await writer.write(value);
         received += value.length;

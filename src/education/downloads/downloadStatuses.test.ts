@@ -81,6 +81,13 @@ describe('downloading a lecture', () => {
     expect(updateOf(701)).toMatchObject({ kind: 'status', status: 'enqueued' });
   });
 
+  it('starts nothing for a lecture whose file name would leave its folder', async () => {
+    await db.ustazAudiosDao.insertOrUpdateAll([audioDto(709, 7, 70, { vId: '../../escape' })], 7);
+    store.set(downloadAudio, 'https://audio.test/x.m4a', await lecture(709));
+    expect(downloader.enqueued).toEqual([]);
+    expect(entries()).toEqual([]);
+  });
+
   it('keeps only the newer task when download is tapped twice', async () => {
     const audio = await lecture(701);
     store.set(downloadAudio, URL_701, audio);
