@@ -46,6 +46,12 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/home/webview');
   await expect(page.getByText('Invalid URL')).toBeVisible();
   await check('the web view');
+  await page.goto('/home/qibla_compass_big');
+  await expect(page.getByText('Kibla compass', { exact: true })).toBeVisible();
+  await check('the big qibla compass');
+  await page.goto('/home/qibla_map');
+  await expect(page.getByText('Qibla compass map', { exact: true })).toBeVisible();
+  await check('the qibla map');
 
   // The walk reached the toolkit's main pieces, so an empty list above means something.
   expect([...seen]).toEqual(

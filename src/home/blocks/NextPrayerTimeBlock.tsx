@@ -1,5 +1,6 @@
 import './blocks.css';
 
+import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { appLocaleProvider } from '#/core/appLocale';
@@ -105,6 +106,7 @@ function Countdown({ w, onLongPress }: { w: NextPrayerWindow; onLongPress: () =>
           style={{ background: colours.fill, width: `${progressValue(w.leftMs, w.intervalMs) * 100}%` }}
         />
         <span className="next-prayer__bar-text">{timeLeftText(w.leftMs, l10n)}</span>
+        <IonRippleEffect />
       </span>
     </button>
   );

@@ -248,6 +248,13 @@ describe('the update dialog', () => {
     await sleep(300);
     expect(alerts()).toBe(1);
     expect(launcher.opened).toHaveLength(1);
+    // The system back closes it all the same.
+    const handlers: Array<[number, () => void]> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]![1]();
+    await expect.poll(alerts).toBe(0);
   });
 });
 

@@ -12,6 +12,14 @@ import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 let openDialogs = 0;
 
+// Above the toolkit's own overlay handling (100), which leaves a dialog alone that refuses
+// outside taps: the system back still closes a hard update dialog.
+const BACK_PRIORITY = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 function openStorePage(): void {
   launcherPort()
     .openExternal(remoteConfig().getString(RC.androidAppUrlKey))
@@ -25,9 +33,12 @@ function openStorePage(): void {
 export async function showUpdateAvailableDialog(hard: boolean): Promise<void> {
   if (openDialogs > 0) return;
   openDialogs++;
+  let alert: HTMLIonAlertElement | null = null;
+  const onBack = (ev: Event) =>
+    (ev as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => void alert?.dismiss());
+  document.addEventListener('ionBackButton', onBack);
   try {
     await openOverlay<void>((onClosed) => {
-      let alert: HTMLIonAlertElement | null = null;
       const l10n = AppL10n.current;
       const later = {
         text: l10n.update_later,
@@ -60,6 +71,7 @@ export async function showUpdateAvailableDialog(hard: boolean): Promise<void> {
       );
     });
   } finally {
+    document.removeEventListener('ionBackButton', onBack);
     openDialogs--;
   }
 }

@@ -27,6 +27,21 @@ describe('the timer page', () => {
     await expect.poll(() => keepAwake.on).toBe(false);
   });
 
+  it('takes the whole width of a 320 px screen', async () => {
+    await page.viewport(320, 700);
+    try {
+      const { store } = await homeTestStore({ now });
+      await renderWithStore(<TimerPage date={new Date(now.getTime() + 600_000)} title="Asr" />, {
+        store,
+        ports: { keepAwake: new FakeKeepAwake() },
+      });
+      const card = document.querySelector('.timer-card')!;
+      await expect.poll(() => Math.round(card.getBoundingClientRect().width)).toBe(320);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('cycles the colours in the last minute and stops at zero once the moment has passed', async () => {
     const { store, clock } = await homeTestStore({ now });
     await renderWithStore(<TimerPage date={new Date(now.getTime() + 59_500)} title="" />, {
