@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AudioRig, audioRig, seedLectures, tearDownRig } from '#/audio/audioTestKit';
 import { finishedMarginSeconds, onLectureProgressSaved, progressAt } from '#/audio/listeningProgress';
 import { AudioPrefKeys } from '#/data/prefs/keys';
+import { watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
 
 describe('the finished margin', () => {
   it.each([
@@ -51,6 +52,15 @@ describe('saving the position of a playing lecture', () => {
     rig.audio.player.moveTo(57_000);
     await rig.advance(0);
     expect(await row(701)).toEqual([57, 1.0]);
+  });
+
+  it('has the lecture lists read the written progress again', async () => {
+    const watched = watchProgressForAudioBySiteIdProvider(701);
+    expect(await rig.store.get(watched)).toBe(0);
+    await start(701, 100_000);
+    rig.audio.player.moveTo(40_000);
+    await rig.advance(0);
+    expect(await rig.store.get(watched)).toBe(0.4);
   });
 
   it('drops events while a write is held, instead of queueing them', async () => {
