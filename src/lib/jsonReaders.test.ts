@@ -4,6 +4,7 @@ import {
   anyMember,
   asDouble,
   asInt,
+  asObject,
   JsonDecodeError,
   objectOf,
   optInt,
@@ -87,6 +88,14 @@ describe('members', () => {
     const o = obj('{}');
     expect(anyMember(o, 'constructor')).toBeNull();
     expect(optString(o, 'toString')).toBeNull();
+  });
+
+  it.each([
+    ['the bytes of a reply that was never decoded', new Uint8Array([123, 125])],
+    ['a date', new Date(0)],
+    ['a map', new Map()],
+  ])('takes %s for no object', (_what, value) => {
+    expect(() => asObject(value as never)).toThrow(JsonDecodeError);
   });
 
   it('parses a raw text that must be an object', () => {

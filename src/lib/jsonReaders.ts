@@ -60,8 +60,11 @@ function wrongKind(expected: string, value: JsonValue | undefined): JsonDecodeEr
   return new JsonDecodeError(`expected ${expected}, got ${kindOf(value)}`);
 }
 
+/** A plain object, as JSON makes it: bytes, dates and other class instances are none. */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isLosslessNumber(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 // ---- single values ----

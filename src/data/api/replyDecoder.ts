@@ -67,7 +67,13 @@ export class PortReplyDecoder implements ReplyDecoder {
     const p = this.pending.get(message.id);
     if (!p) return;
     if (message.kind === 'part') {
-      p.assembler.add(message.part);
+      try {
+        p.assembler.add(message.part);
+      } catch (e) {
+        this.pending.delete(message.id);
+        p.reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
       this.port.post({ id: message.id, kind: 'ack' });
       return;
     }

@@ -144,9 +144,14 @@ async function keepAside(file: string, bytes: Uint8Array): Promise<string> {
   const dir = await root.getDirectoryHandle(DAMAGED_DIRECTORY, { create: true });
   const name = `${file}.${Date.now()}`;
   const handle = await dir.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  await writable.close();
+  // The database's own thread is a worker, where every engine that has OPFS offers this handle.
+  const access = await handle.createSyncAccessHandle();
+  try {
+    access.write(bytes as Uint8Array<ArrayBuffer>, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
   return `${DAMAGED_DIRECTORY}/${name}`;
 }
 
