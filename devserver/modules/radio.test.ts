@@ -49,9 +49,10 @@ describe('the radio stand-in', () => {
     const reply = (await (await fetch(`${server.url}/api/nowplaying/1`)).json()) as {
       now_playing: { remaining: number; played_at: number; duration: number };
     };
-    expect(reply.now_playing.remaining).toBe(5);
+    // A second may tick between the two requests.
+    expect([4, 5]).toContain(reply.now_playing.remaining);
     const now = Math.floor(Date.now() / 1000);
-    expect(reply.now_playing.played_at + reply.now_playing.duration - now).toBeCloseTo(5, 0);
+    expect([4, 5]).toContain(reply.now_playing.played_at + reply.now_playing.duration - now);
   });
 
   it('relays a short text frame to every other listener, and drops binary and long frames', async () => {
