@@ -271,7 +271,9 @@ describe('the day picker', () => {
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     expect(store.get(selectedDayMonthYearProvider).key).toBe('2.7.2025');
     void openDayPicker(store, 'en');
-    await page.getByRole('button', { name: /June 25/ }).click();
+    // A click on the element itself: the calendar may still be scrolling to its month.
+    await expect.element(page.getByRole('button', { name: /June 25/ })).toBeVisible();
+    (page.getByRole('button', { name: /June 25/ }).element() as HTMLElement).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => store.get(selectedDayMonthYearProvider).key).toBe('25.6.2025');
   });
