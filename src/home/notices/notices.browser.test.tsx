@@ -7,7 +7,7 @@ import type { Notification } from '#/data/db/notifications';
 import { globalProviderFor } from '#/data/globalProvider';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { NotificationDetailsPage } from '#/home/notices/NotificationDetailsPage';
-import { NotificationsPage } from '#/home/notices/NotificationsPage';
+import { NotificationsPage, openNotificationsPage } from '#/home/notices/NotificationsPage';
 import { openExternalAppDialogCount, showOpenExternalAppDialog } from '#/home/notices/openExternalAppDialog';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
@@ -52,6 +52,19 @@ describe('the notices list', () => {
       screenName: 'NotificationsPage',
       screenClass: 'NotificationsPage',
     });
+  });
+
+  it('opens over everything from the bell, a row opens its notice, and the back buttons close them', async () => {
+    const t = await setup();
+    await t.db.notificationsDao.insertAll([notice(2)]);
+    await renderWithStore(<div />, { store: t.store });
+    const closed = openNotificationsPage();
+    await page.getByText('Notice 2').click();
+    await expect.element(page.getByText('Description 2')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await closed;
   });
 
   it('shows notices newest first and takes in the ones stored while it is open', async () => {
