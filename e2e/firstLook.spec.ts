@@ -1,14 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-const DEVSERVER = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 18787}`;
+import { expect, skipIntro, tab, test } from './fixtures/test';
+
 const TABS = ['Main', 'Education', 'Mosques', 'Settings'];
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-async function skipIntro(page: Page, skip: string | RegExp = 'SKIP'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: skip }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** The prayer times the home tab lists, as "name time" texts. */
 async function homeTimes(page: Page): Promise<string[]> {
@@ -65,10 +59,6 @@ async function iconMasks(page: Page): Promise<number[][]> {
     return masks;
   });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${DEVSERVER}/__devserver/reset`);
-});
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
@@ -168,7 +158,9 @@ for (const [locale, skip, city, back] of [
     test.use({ locale });
 
     test('the back button is named in the language of the texts', async ({ page }) => {
-      await skipIntro(page, skip);
+      await page.goto('/');
+      await page.getByRole('button', { name: skip }).click();
+      await expect(page).toHaveURL(/\/home$/);
       await tab(page, { 'ky-KG': 'Жөндөөлөр', 'ru-RU': 'Настройки', 'en-US': 'Settings' }[locale]).click();
       await page.getByText(city, { exact: true }).click();
       await expect(page.getByRole('button', { name: back, exact: true }).last()).toBeVisible();
