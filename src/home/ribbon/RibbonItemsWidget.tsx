@@ -55,7 +55,10 @@ export function RibbonItemsWidget({ items, onTap }: RibbonItemsWidgetProps) {
     };
     timer.current = { start, stop };
     start();
-    return stop;
+    return () => {
+      stop();
+      timer.current = null;
+    };
   }, []);
 
   useEffect(() => {
@@ -72,9 +75,17 @@ export function RibbonItemsWidget({ items, onTap }: RibbonItemsWidgetProps) {
       className="ribbon"
       ref={viewport}
       data-page={page}
-      onPointerDown={() => timer.current?.stop()}
-      onPointerUp={() => timer.current?.start()}
-      onPointerCancel={() => timer.current?.start()}
+      onPointerDown={() => {
+        timer.current?.stop();
+        // The finger may lift outside the strip after a drag: the window hears it wherever it is.
+        const lifted = () => {
+          window.removeEventListener('pointerup', lifted);
+          window.removeEventListener('pointercancel', lifted);
+          timer.current?.start();
+        };
+        window.addEventListener('pointerup', lifted);
+        window.addEventListener('pointercancel', lifted);
+      }}
     >
       <div className="ribbon__pages">
         {items.map((item, i) => (
