@@ -31,13 +31,20 @@ describe('the database in its worker on OPFS', () => {
 });
 
 describe('a damaged database file', () => {
-  it('is moved aside and kept, and a fresh database serves the app', async () => {
+  it.each([
+    // Every later statement reads "malformed database schema".
+    ['a broken schema', `UPDATE sqlite_master SET sql = 'CREATE TABLE "notes" (' WHERE name = 'notes'`],
+    // The schema reads well; two tables share their pages.
+    [
+      'a broken table',
+      `UPDATE sqlite_master SET rootpage = (SELECT rootpage FROM sqlite_master WHERE name = 'ustazs') WHERE name = 'notes'`,
+    ],
+  ])('with %s is moved aside and kept, and a fresh database serves the app', async (_what, damage) => {
     const file = `damaged-${crypto.randomUUID()}.sqlite`;
     const before = constructDb(() => openWorkerConnection(file));
     await before.notesDao.insertNote({ title: 'lost', date: new Date(2025, 2, 5) });
-    // Breaks the schema as a torn write would: every later statement reads "malformed".
     await before.select('PRAGMA writable_schema = ON');
-    await before.select(`UPDATE sqlite_master SET sql = 'CREATE TABLE "notes" (' WHERE name = 'notes'`);
+    await before.select(damage);
     await before.close();
 
     const after = constructDb(() => openWorkerConnection(file));

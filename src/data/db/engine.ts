@@ -127,11 +127,13 @@ export function isDamagedFileCode(resultCode: unknown): boolean {
   return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
 }
 
-/** Reading the header and the schema is what every statement needs first. */
+/** Reading the header and the schema is what every statement needs first; then the pages. */
 function damageOf(db: Database): string | null {
   try {
     db.exec('PRAGMA user_version; SELECT count(*) FROM sqlite_master;');
-    return null;
+    // The tables' pages as well: a broken one fails each statement that reaches it, at every start.
+    const verdict = db.exec({ sql: 'PRAGMA quick_check(1)', returnValue: 'resultRows' })[0]?.[0];
+    return verdict === 'ok' ? null : `quick check: ${String(verdict)}`;
   } catch (e) {
     if (!isDamagedFileCode((e as { resultCode?: unknown }).resultCode)) throw e;
     return e instanceof Error ? e.message : String(e);
