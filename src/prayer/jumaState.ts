@@ -14,10 +14,12 @@ interface JumaTimer {
   build: number;
   /** Disposed since the last build: the next watch builds afresh. */
   stale: boolean;
+  /** Builds the flag again; set while watched, by the watcher's mount. */
+  refresh: (() => void) | undefined;
 }
 
 // One per store: a read-only atom without dependencies is computed once for each store.
-const jumaTimer = atom<JumaTimer>(() => ({ handle: undefined, build: 0, stale: false }));
+const jumaTimer = atom<JumaTimer>(() => ({ handle: undefined, build: 0, stale: false, refresh: undefined }));
 const jumaRefresh = atom(0);
 
 function clearJumaTimer(t: JumaTimer): void {
@@ -54,28 +56,25 @@ async function armAtBoundary(
   timer.handle = setTimeout(invalidate, wait);
 }
 
-const jumaLoad = atom(
-  (get, { setSelf }) => {
-    get(jumaRefresh);
-    const repo = get(prayerTimesRepositoryHolderProvider);
-    const timer = get(jumaTimer);
-    clearJumaTimer(timer);
-    const build = ++timer.build;
-    timer.stale = false;
-    return repo.isJuma().then(
-      (result) => {
-        void armAtBoundary(repo, result, timer, build, () => setSelf());
-        return result;
-      },
-      (e: unknown) => {
-        // The flag stays loading and no timer is set; the next build tries again.
-        printError('IsJuma', e);
-        return new Promise<boolean>(() => {});
-      },
-    );
-  },
-  (_get, set) => set(jumaRefresh, (n) => n + 1),
-);
+const jumaLoad = atom((get) => {
+  get(jumaRefresh);
+  const repo = get(prayerTimesRepositoryHolderProvider);
+  const timer = get(jumaTimer);
+  clearJumaTimer(timer);
+  const build = ++timer.build;
+  timer.stale = false;
+  return repo.isJuma().then(
+    (result) => {
+      void armAtBoundary(repo, result, timer, build, () => timer.refresh?.());
+      return result;
+    },
+    (e: unknown) => {
+      // The flag stays loading and no timer is set; the next build tries again.
+      printError('IsJuma', e);
+      return new Promise<boolean>(() => {});
+    },
+  );
+});
 
 // While it rebuilds the flag keeps its last value, so a listener sees false turn into true.
 const jumaValue = unwrap(jumaLoad, (previous) => previous);
@@ -92,9 +91,12 @@ export const isJumaProvider: WritableAtom<boolean | undefined, ['mount' | 'dispo
       clearJumaTimer(timer);
       timer.build++;
       timer.stale = true;
-    } else if (timer.stale) {
-      set(jumaRefresh, (n) => n + 1);
+      timer.refresh = undefined;
+      return;
     }
+    // The boundary timer builds the flag again through the store that watches it.
+    timer.refresh = () => set(jumaRefresh, (n) => n + 1);
+    if (timer.stale) timer.refresh();
   },
 );
 isJumaProvider.onMount = (act) => {
