@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { RC } from '#/core/remoteConfig';
 import { SavedPlaceKeys } from '#/data/prefs/keys';
+import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
 import { openDayPicker } from '#/home/blocks/dayPicker';
 import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
@@ -13,6 +14,7 @@ import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
 import { showUpdateAvailableDialog } from '#/home/blocks/updateDialog';
 import { updateIsRamadan } from '#/home/ramadan/ramadanState';
 import { toggleScreenshotMode } from '#/home/screenshot/screenshotModeState';
+import { Assets } from '#/l10n/assets';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { installPorts } from '#/platform/ports';
 import { selectedDayMonthYearProvider, setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
@@ -276,5 +278,51 @@ describe('the day picker', () => {
     (page.getByRole('button', { name: /June 25/ }).element() as HTMLElement).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => store.get(selectedDayMonthYearProvider).key).toBe('25.6.2025');
+  });
+});
+
+describe('the background picture', () => {
+  const shownSrc = () => document.querySelector<HTMLImageElement>('img.classic-bg-img')?.getAttribute('src') ?? null;
+  const remoteUrl = () => document.querySelector<HTMLCanvasElement>('canvas.classic-bg-img')?.dataset['url'] ?? null;
+
+  it.each([
+    ['an empty list: the built-in one', '[]', 'light', 'bg-default-image.webp', false],
+    [
+      'a picture that fails: the built-in one',
+      `["${inject('devserverUrl')}/no-such-picture.webp"]`,
+      'dark',
+      'bg-default-dark-image.webp',
+      false,
+    ],
+    [
+      'a picture that loads: drawn at the screen size',
+      `["${inject('devserverUrl')}/images/bg.webp"]`,
+      'dark',
+      null,
+      true,
+    ],
+  ])('%s', async (_name, list, brightness, builtIn, remote) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    t.remote.activate({ [RC.classicLightBgImageUrlArray]: list, [RC.classicDarkBgImageUrlArray]: list });
+    await renderWithStore(<ClassicBgImg brightness={brightness as 'dark' | 'light'} />, { store: t.store });
+    if (remote) {
+      await expect.poll(remoteUrl).toBe(`${inject('devserverUrl')}/images/bg.webp`);
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.classic-bg-img')!;
+      expect([canvas.width, canvas.height]).toEqual([window.innerWidth, window.innerHeight]);
+      expect(shownSrc()).toBeNull();
+    } else {
+      await expect.poll(shownSrc).toMatch(new RegExp(`${builtIn}$`));
+      await sleep(300);
+      expect(remoteUrl()).toBeNull();
+    }
+  });
+
+  it('draws a given asset whatever is configured', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    t.remote.activate({ [RC.classicDarkBgImageUrlArray]: `["${inject('devserverUrl')}/images/bg.webp"]` });
+    await renderWithStore(<ClassicBgImg asset={Assets.images.ramadanBg} brightness="dark" />, { store: t.store });
+    await expect.poll(shownSrc).toMatch(/ramadan_bg\.webp$/);
+    await sleep(300);
+    expect(document.querySelector('canvas.classic-bg-img')).toBeNull();
   });
 });

@@ -19,3 +19,5 @@ export const ramadanDataProvider: WritableAtom<RamadanMonthInfo, [], void> = ato
   ramadanMonthInfo(remoteConfig().getString(RC.ramadanDataKey), clock().now()),
 );
 ramadanDataProvider.debugLabel = 'ramadanDataProvider';
+// Read afresh once no view watches it, so a page opened later sees the day it opens on.
+ramadanDataProvider.onMount = (refresh) => () => refresh();
