@@ -21,6 +21,17 @@ async function playLecture(durationMs: number | null, positionMs = 0) {
   if (positionMs) rig.audio.player.moveTo(positionMs);
 }
 
+it('starts the media service with its notification channel before the handler', () => {
+  expect(rig.audio.serviceConfig).toMatchObject({
+    androidNotificationChannelId: 'vuv.ovararidezu.zidir',
+    androidNotificationChannelName: 'ZerdanMedia Audio Service',
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+  });
+});
+
 describe('play state', () => {
   it.each<[ProcessingState | 'error', boolean, AudioPlayState]>([
     ['idle', false, 'closed'],

@@ -13,13 +13,31 @@ import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { overridableAtom } from '#/core/overridableAtom';
 import { atom } from '#/core/store';
-import type { MediaItem } from '#/platform/audioPlayer';
+import type { MediaItem, MediaServiceConfig } from '#/platform/audioPlayer';
 import { audioPlayerPort } from '#/platform/audioPlayer';
 
 const POSITION_TICK_MS = 700;
 export const MIN_SPEED = 0.5;
 export const MAX_SPEED = 2.0;
 export const DEFAULT_SPEED_LABEL = '1x';
+
+export const MEDIA_SERVICE_CONFIG: MediaServiceConfig = {
+  resumeOnClick: true,
+  androidNotificationChannelId: 'vuv.ovararidezu.zidir',
+  androidNotificationChannelName: 'ZerdanMedia Audio Service',
+  androidNotificationChannelDescription: null,
+  notificationColor: null,
+  androidNotificationIcon: 'mipmap/ic_launcher',
+  showBadge: false,
+  notificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  artDownscaleWidth: null,
+  artDownscaleHeight: null,
+  fastForwardIntervalMs: 10_000,
+  rewindIntervalMs: 10_000,
+  preloadArtwork: false,
+};
 
 export interface PlayUrlOptions {
   imageUrl?: string | null;
@@ -71,9 +89,11 @@ export class AudioPlayerController {
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPositionTickMs = 0;
 
-  /** Creates the media session's handler once, at start-up. */
+  /** Starts the media service and creates its handler, once, at start-up. */
   static async initAudioHandler(): Promise<AppAudioHandler> {
-    return new AppAudioHandler(audioPlayerPort());
+    const port = audioPlayerPort();
+    await port.startService(MEDIA_SERVICE_CONFIG);
+    return new AppAudioHandler(port);
   }
 
   constructor(readonly audioHandler: AppAudioHandler) {

@@ -55,6 +55,10 @@ it('plays a lecture from devserver through the web player, pauses, seeks, and ke
   await expect.poll(() => c.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
   await expect.poll(() => c.progressNotifier.value.total).toBe(30_000);
   expect(c.titleNotifier.value).toBe('1-сабак');
+  expect([navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]).toEqual([
+    '1-сабак',
+    'Намаздын шарттары',
+  ]);
   await expect.poll(() => c.progressNotifier.value.current, { timeout: 10_000 }).toBeGreaterThan(1_000);
 
   await c.pause();
@@ -74,4 +78,21 @@ it('plays a lecture from devserver through the web player, pauses, seeks, and ke
   expect(row?.lastPositionSeconds).toBeGreaterThanOrEqual(15);
   expect(row?.listenedProgress).toBeCloseTo((row?.lastPositionSeconds ?? 0) / 30, 5);
   await after.close();
+});
+
+it('stops and resets when the source cannot be opened', async () => {
+  const config = new FakeRemoteConfig();
+  setRemoteConfig(config);
+  const store = createStore();
+  store.set(prefsProvider, (await memoryPrefs()).prefs);
+  setGlobalRef(store);
+  const c = await startAudio(store);
+  controller = c;
+  const states: string[] = [];
+  c.playStateNotifier.subscribe(() => states.push(c.playStateNotifier.value.state));
+  await c.playURL('http://127.0.0.1:9/audios/gone.m4a', false, 'Category', 'Gone');
+  await expect.poll(() => states.at(-1), { timeout: 10_000 }).toBe('closed');
+  expect(states).toContain('loading');
+  expect(c.titleNotifier.value).toBe('');
+  expect(c.isLiveNotifier.value).toBe(true);
 });

@@ -80,7 +80,28 @@ export interface MediaSession {
   onAction(listener: (action: MediaAction, positionMs?: number) => void): () => void;
 }
 
+/** How the system's media service and its notification are set up, once at start-up. */
+export interface MediaServiceConfig {
+  readonly resumeOnClick: boolean;
+  readonly androidNotificationChannelId: string;
+  readonly androidNotificationChannelName: string;
+  readonly androidNotificationChannelDescription: string | null;
+  readonly notificationColor: string | null;
+  readonly androidNotificationIcon: string;
+  readonly showBadge: boolean;
+  readonly notificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly artDownscaleWidth: number | null;
+  readonly artDownscaleHeight: number | null;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly preloadArtwork: boolean;
+}
+
 export interface AudioPlayerPort {
+  /** Starts the background media service; a browser has none to start. */
+  startService(config: MediaServiceConfig): Promise<void>;
   createPlayer(): MediaPlayer;
   mediaSession(): MediaSession;
   /** Audio focus and routing for music; browsers have none. */
@@ -331,6 +352,7 @@ export class WebMediaSession implements MediaSession {
 type MediaSession_ = globalThis.MediaSession;
 
 export const webAudioPlayer = {
+  async startService() {},
   createPlayer: () => new HtmlMediaPlayer(),
   mediaSession: () => new WebMediaSession(),
   async configureMusicSession() {},

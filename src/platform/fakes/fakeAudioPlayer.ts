@@ -3,6 +3,7 @@ import type {
   MediaAction,
   MediaItem,
   MediaPlayer,
+  MediaServiceConfig,
   MediaSession,
   MediaSessionState,
   PlaybackEvent,
@@ -193,6 +194,11 @@ export class FakeAudioPlayer implements AudioPlayerPort {
   readonly session = new FakeMediaSession();
   sessionConfigs = 0;
   deactivations = 0;
+  serviceConfig: MediaServiceConfig | null = null;
+
+  async startService(config: MediaServiceConfig): Promise<void> {
+    this.serviceConfig = config;
+  }
 
   createPlayer(): FakeMediaPlayer {
     return this.player;
