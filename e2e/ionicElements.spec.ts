@@ -52,6 +52,12 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/home/qibla_map');
   await expect(page.getByText('Qibla compass map', { exact: true })).toBeVisible();
   await check('the qibla map');
+  await page.goto('/home/timer');
+  await expect(page.getByText('Left', { exact: true })).toBeVisible();
+  await check('the timer');
+  await page.goto('/home/ramadan_calendar');
+  await expect(page.getByText(/Ramadan calendar$/)).toBeVisible();
+  await check('the Ramadan calendar');
 
   // The walk reached the toolkit's main pieces, so an empty list above means something.
   expect([...seen]).toEqual(
