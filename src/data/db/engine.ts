@@ -43,13 +43,20 @@ export class SqliteEngine {
     if (file === null) return { engine: new SqliteEngine(s, new s.oo1.DB(':memory:')), damaged: null };
     const pool = await installPool(s);
     const path = `/${file}`;
-    const db = new pool.OpfsSAHPoolDb(path);
-    const failure = damageOf(db);
-    if (!failure) return { engine: new SqliteEngine(s, db), damaged: null };
-    db.close();
+    let db: Database | null = null;
+    let failure: string | null;
+    try {
+      db = new pool.OpfsSAHPoolDb(path);
+      failure = damageOf(db);
+    } catch (e) {
+      failure = damageReason(e);
+    }
+    if (db && failure === null) return { engine: new SqliteEngine(s, db), damaged: null };
+    db?.close();
+    const reason = failure ?? 'the file could not be opened';
     const keptAs = await keepAside(file, pool.exportFile(path));
     pool.unlink(path);
-    return { engine: new SqliteEngine(s, new pool.OpfsSAHPoolDb(path)), damaged: { keptAs, reason: failure } };
+    return { engine: new SqliteEngine(s, new pool.OpfsSAHPoolDb(path)), damaged: { keptAs, reason } };
   }
 
   exec(sql: string, params: readonly SqlValue[]): SqlResult {
@@ -135,9 +142,14 @@ function damageOf(db: Database): string | null {
     const verdict = db.exec({ sql: 'PRAGMA quick_check(1)', returnValue: 'resultRows' })[0]?.[0];
     return verdict === 'ok' ? null : `quick check: ${String(verdict)}`;
   } catch (e) {
-    if (!isDamagedFileCode((e as { resultCode?: unknown }).resultCode)) throw e;
-    return e instanceof Error ? e.message : String(e);
+    return damageReason(e);
   }
+}
+
+/** SQLite's complaint about a damaged file; any other failure is passed on. */
+function damageReason(e: unknown): string {
+  if (!isDamagedFileCode((e as { resultCode?: unknown }).resultCode)) throw e;
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** Kept in the origin's own directory, outside the pool, which clears what it does not know. */
