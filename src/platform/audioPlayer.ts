@@ -266,6 +266,8 @@ export class HtmlMediaPlayer implements MediaPlayer {
   }
 
   private to(state: ProcessingState): void {
+    // An event of a source already let go (one queued before a stop) moves nothing.
+    if (state !== 'idle' && !this.element?.getAttribute('src')) return;
     this.state = state;
     this.publish();
   }
