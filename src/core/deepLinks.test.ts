@@ -76,6 +76,8 @@ describe('handleUrl', () => {
     'vbscript:msgbox(1)',
     'blob:https://example.org/0b9c-11',
     'content://com.android.contacts/contacts',
+    'filesystem:https://example.org/temporary/a.html',
+    'android-app://com.example.app/https/example.org',
     'about:blank',
   ])('neither opens nor navigates for %j', async (link) => {
     const notifier = new DeepLinkNotifier();

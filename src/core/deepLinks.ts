@@ -19,8 +19,10 @@ export const REFUSED_LINK_SCHEMES: readonly string[] = [
   'data',
   'blob',
   'file',
+  'filesystem',
   'content',
   'intent',
+  'android-app',
   'about',
 ];
 
