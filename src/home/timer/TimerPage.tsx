@@ -2,7 +2,7 @@ import './timer.css';
 
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { Analytics } from '#/core/analytics';
@@ -73,7 +73,7 @@ function cycleColour(t: number): string {
 }
 
 /** Runs the colour cycle back and forth without end once started. */
-function useColourCycle(): { colour: string | null; start: () => void; running: boolean } {
+function useColourCycle(): { colour: string | null; start: () => void } {
   const [started, setStarted] = useState(false);
   const [colour, setColour] = useState<string | null>(null);
   useEffect(() => {
@@ -88,7 +88,8 @@ function useColourCycle(): { colour: string | null; start: () => void; running: 
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [started]);
-  return { colour: started ? (colour ?? CYCLE[0]) : null, start: () => setStarted(true), running: started };
+  const start = useCallback(() => setStarted(true), []);
+  return { colour: started ? (colour ?? CYCLE[0]) : null, start };
 }
 
 function TimerCard({ title, target }: { title: string; target: Date }) {
@@ -98,15 +99,12 @@ function TimerCard({ title, target }: { title: string; target: Date }) {
   const [, redraw] = useState(0);
   const cycle = useColourCycle();
   const startCycle = cycle.start;
-  const cycling = useRef(false);
 
   useEffect(() => {
     const timer = setInterval(() => {
       const t = timerTick(target, clock().now());
-      if (t.cycleColours && !cycling.current) {
-        cycling.current = true;
-        startCycle();
-      }
+      // Once started, the colours run until the page closes.
+      if (t.cycleColours) startCycle();
       if (t.running) redraw((n) => n + 1);
       else clearInterval(timer);
     }, TIMER_TICK_MS);
