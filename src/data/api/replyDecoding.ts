@@ -87,29 +87,29 @@ export const SLICE_LENGTH = 128;
 /** The parts of `value`, in the order they are to be sent. */
 export function* valueParts(value: unknown, sliceLength = SLICE_LENGTH): Generator<ValuePart> {
   let nextSlot = 1;
-  const queue: { slot: number; value: unknown; isSlice: boolean }[] = [{ slot: 0, value, isSlice: false }];
+  const queue: { slot: number; value: unknown }[] = [{ slot: 0, value }];
   while (queue.length > 0) {
     const task = queue.shift()!;
     const holes: Hole[] = [];
     const path: (string | number)[] = [];
-    const copy = (v: unknown, top: boolean): unknown => {
+    const copy = (v: unknown): unknown => {
       if (isLosslessNumber(v)) {
         holes.push({ path: [...path], lossless: v.toString() });
         return null;
       }
       if (Array.isArray(v)) {
-        if (v.length > sliceLength && !top) {
+        if (v.length > sliceLength) {
           const slot = nextSlot++;
           holes.push({ path: [...path], slot });
           for (let at = 0; at < v.length; at += sliceLength) {
-            queue.push({ slot, value: v.slice(at, at + sliceLength), isSlice: true });
+            queue.push({ slot, value: v.slice(at, at + sliceLength) });
           }
           return null;
         }
         const out = new Array<unknown>(v.length);
         for (let i = 0; i < v.length; i++) {
           path.push(i);
-          out[i] = copy(v[i], false);
+          out[i] = copy(v[i]);
           path.pop();
         }
         return out;
@@ -118,7 +118,7 @@ export function* valueParts(value: unknown, sliceLength = SLICE_LENGTH): Generat
         const out: Record<string, unknown> = {};
         for (const key of Object.keys(v)) {
           path.push(key);
-          const member = copy((v as Record<string, unknown>)[key], false);
+          const member = copy((v as Record<string, unknown>)[key]);
           path.pop();
           if (key === '__proto__') Object.defineProperty(out, key, { value: member, enumerable: true, writable: true });
           else out[key] = member;
@@ -127,18 +127,8 @@ export function* valueParts(value: unknown, sliceLength = SLICE_LENGTH): Generat
       }
       return v;
     };
-    // A slice is sent whole; the value itself is too, unless it is a long array of its own.
-    const whole = task.isSlice || !(Array.isArray(task.value) && task.value.length > sliceLength);
-    if (whole) {
-      yield { slot: task.slot, items: copy(task.value, true), holes };
-    } else {
-      const slot = nextSlot++;
-      yield { slot: 0, items: null, holes: [{ path: [], slot }] };
-      const all = task.value as unknown[];
-      for (let at = 0; at < all.length; at += sliceLength) {
-        queue.push({ slot, value: all.slice(at, at + sliceLength), isSlice: true });
-      }
-    }
+    // A slice is never longer than one, so it goes whole; a long array at the top leaves a hole.
+    yield { slot: task.slot, items: copy(task.value), holes };
   }
 }
 
