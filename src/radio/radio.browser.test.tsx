@@ -13,6 +13,7 @@ import { prefsProvider } from '#/data/providers';
 import { dioHolderProvider } from '#/data/providers';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
+import { FakeWebSocketPort } from '#/platform/fakes/fakeWebSocket';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { disposeEmojiHolder, MAX_EMOJIS_ON_SCREEN, radioExchangeMessageHolderProvider } from '#/radio/emojiExchange';
@@ -169,6 +170,27 @@ describe('the bars and buttons', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(document.querySelector('[data-testid="radio-time"]')).toBeNull();
     expect(document.querySelector('.radio-screen img[src*="youtube.svg"]')).toBeNull();
+    expect(document.querySelector('.radio-screen__emoji-fab')).toBeNull();
+  });
+});
+
+describe('the emoji button', () => {
+  it('shows once connected, sends a tapped emoji, closes its row after 5 s and stays hidden after the relay came back', async () => {
+    const sockets = new FakeWebSocketPort();
+    installPorts({ webSocket: sockets });
+    await renderWithStore(<span />, { store });
+    void showBottomSheetOnlineRadio();
+    await expect.poll(() => sockets.last).toBeDefined();
+    expect(document.querySelector('.radio-screen__emoji-fab')).toBeNull();
+    sockets.last!.accept();
+    await userEvent.click(emojiButton());
+    await userEvent.click(page.getByRole('button', { name: 'heart' }));
+    expect(sockets.last!.sent).toEqual(['heart']);
+    sockets.last!.drop();
+    await expect.poll(() => sockets.sockets.length).toBe(2);
+    sockets.last!.accept();
+    // The row closes by itself 5 s after the last tap; the button does not come back.
+    await expect.poll(() => document.querySelector('.radio-emoji-row'), { timeout: 8_000 }).toBeNull();
     expect(document.querySelector('.radio-screen__emoji-fab')).toBeNull();
   });
 });
