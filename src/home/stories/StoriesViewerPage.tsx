@@ -8,6 +8,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { clock } from '#/core/clock';
 import { useAtomValue } from '#/core/store';
 import type { StoryWithUstaz } from '#/data/db/stories';
+import { useImageLoad } from '#/home/stories/imageProgress';
 import { authorImage, authorName, storiesControllerProvider } from '#/home/stories/stories';
 import { Assets } from '#/l10n/assets';
 import { BottomGap } from '#/ui/views/Gaps';
@@ -58,6 +59,62 @@ function TextBackdrop() {
   );
 }
 
+/** A teal ring that fills with the part loaded, or spins while that is unknown. */
+function LoadProgress({ fraction }: { fraction: number | null }) {
+  if (fraction === null) return <IonSpinner className="story-slide__progress" name="circular" />;
+  const r = 18;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg
+      className="story-slide__progress"
+      width="44"
+      height="44"
+      viewBox="0 0 44 44"
+      role="progressbar"
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <circle
+        cx="22"
+        cy="22"
+        r={r}
+        fill="none"
+        stroke="#00877d"
+        strokeWidth="4"
+        strokeDasharray={`${fraction * length} ${length}`}
+        transform="rotate(-90 22 22)"
+      />
+    </svg>
+  );
+}
+
+function PictureStory({ url, onReady }: { url: string; onReady: () => void }) {
+  const { src, fraction } = useImageLoad(url);
+  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <div className="story-slide story-slide--image">
+      {shown === 'failed' ? (
+        <IonIcon className="story-slide__failed" icon={alertCircleOutline} aria-hidden="true" />
+      ) : (
+        src !== null && (
+          <img
+            src={src}
+            alt=""
+            onLoad={() => {
+              setShown('loaded');
+              onReady();
+            }}
+            onError={() => {
+              setShown('failed');
+              onReady();
+            }}
+          />
+        )
+      )}
+      {shown === 'loading' && <LoadProgress fraction={fraction} />}
+    </div>
+  );
+}
+
 function StorySlide({
   item,
   current,
@@ -70,7 +127,6 @@ function StorySlide({
   onVideoLoaded: () => void;
 }) {
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const { storyType, resourceUrl } = item.story;
   const textReady = useEffectEvent(() => onReady());
   useEffect(() => {
@@ -81,24 +137,7 @@ function StorySlide({
     onReady();
   };
   if (storyType === StoryType.image) {
-    return (
-      <div className="story-slide story-slide--image">
-        {failed ? (
-          <IonIcon className="story-slide__failed" icon={alertCircleOutline} aria-hidden="true" />
-        ) : (
-          <img
-            src={resourceUrl}
-            alt=""
-            onLoad={ready}
-            onError={() => {
-              setFailed(true);
-              ready();
-            }}
-          />
-        )}
-        {!loaded && <IonSpinner className="story-slide__progress" name="circular" />}
-      </div>
-    );
+    return <PictureStory url={resourceUrl} onReady={onReady} />;
   }
   if (storyType === StoryType.video) {
     return (

@@ -106,10 +106,12 @@ describe('the stories strip', () => {
     await expect.poll(currentBar).toBe(1);
     await expect.poll(shownSlide).toBe(1);
     await expect.poll(t.readIds).toEqual([1, 2]);
+    await expect.poll(() => t.clock.scheduledCount).toBe(1);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(currentBar).toBe(2);
     await expect.poll(shownSlide).toBe(2);
     await expect.poll(t.readIds).toEqual([1, 2, 3]);
+    await expect.poll(() => t.clock.scheduledCount).toBe(1);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(viewerOpen).toBe(false);
     await expect.poll(() => avatars().map(ringOf)).toEqual(['seen seen seen']);
@@ -117,6 +119,27 @@ describe('the stories strip', () => {
     await t.db.storiesDao.insertOrReplaceAll([dto(1, 3), dto(2, 2), dto(3, 1), dto(4, 0)]);
     t.store.set(storiesChangedProvider, (n) => n + 1);
     await expect.poll(() => avatars().map(ringOf)).toEqual(['new seen seen seen']);
+  });
+
+  it('shows a picture once it is fetched, an error mark for one that fails, and goes on either way', async () => {
+    const t = await setup([
+      dto(1, 3, { storyType: 0, resourceUrl: PICTURE }),
+      dto(2, 2, { storyType: 0, resourceUrl: '/no/such/picture.webp' }),
+      dto(3, 1),
+    ]);
+    avatars()[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await expect
+      .poll(() => document.querySelector('.story-slide--image img')?.getAttribute('src') ?? '')
+      .toMatch(/^blob:/);
+    // A story's time runs from when its picture is drawn.
+    await expect.poll(() => t.clock.scheduledCount).toBe(1);
+    t.clock.advance(STORY_DURATION_MS);
+    await expect.poll(currentBar).toBe(1);
+    await expect.poll(() => document.querySelectorAll('.story-slide__failed').length).toBe(1);
+    await expect.poll(() => t.clock.scheduledCount).toBe(1);
+    t.clock.advance(STORY_DURATION_MS);
+    await expect.poll(currentBar).toBe(2);
+    await expect.poll(t.readIds).toEqual([1, 2, 3]);
   });
 
   it('marks a video story read only once its video has loaded', async () => {
@@ -127,7 +150,7 @@ describe('the stories strip', () => {
     ]);
     avatars()[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.poll(currentBar).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
+    await expect.poll(() => t.clock.scheduledCount).toBe(1);
     expect(await t.readIds()).toEqual([]);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(currentBar).toBe(1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Story, StoryWithUstaz } from '#/data/db/stories';
 import type { Ustaz } from '#/data/db/ustazs';
+import { loadedFraction } from '#/home/stories/imageProgress';
 import {
   authorImage,
   authorName,
@@ -105,5 +106,17 @@ describe('the ring', () => {
   it('gives the 13th avatar the first colour again', () => {
     expect(ringColor(12)).toBe(ringColor(0));
     expect(ringColor(11)).not.toBe(ringColor(0));
+  });
+});
+
+describe('the loading progress of a picture', () => {
+  it.each([
+    [50, 100, true, 0.5],
+    [100, 100, true, 1],
+    [150, 100, true, null],
+    [10, 0, true, null],
+    [10, 100, false, null],
+  ])('%d of %d (size known: %s) is %s', (loaded, total, known, fraction) => {
+    expect(loadedFraction(loaded, total, known)).toBe(fraction);
   });
 });
