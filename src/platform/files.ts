@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import { encodeBase64 } from '#/lib/base64';
 import { definePort } from '#/platform/ports';
 
 /** Bytes going into one file; nothing is visible under its name until `close`. */
@@ -131,4 +135,53 @@ export class OpfsFiles implements FilesPort {
   }
 }
 
-export const filesPort = definePort('files', (): FilesPort => new OpfsFiles());
+/** The documents directory of a phone, through the file-system plugin. */
+export class CapacitorFiles implements FilesPort {
+  async exists(path: string): Promise<boolean> {
+    return (await this.size(path)) !== null;
+  }
+
+  async size(path: string): Promise<number | null> {
+    try {
+      const st = await Filesystem.stat({ path: this.checked(path), directory: Directory.Documents });
+      return st.type === 'file' ? st.size : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async playableUrl(path: string): Promise<string> {
+    if (!(await this.exists(path))) throw new Error(`no file ${path}`);
+    const { uri } = await Filesystem.getUri({ path: this.checked(path), directory: Directory.Documents });
+    return Capacitor.convertFileSrc(uri);
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const target = this.checked(path);
+    // Written beside the file and moved over it when whole, so a broken download leaves no torn file.
+    const part = `${target}.part`;
+    const directory = Directory.Documents;
+    await Filesystem.writeFile({ path: part, data: '', directory, recursive: true });
+    return {
+      write: (chunk) => Filesystem.appendFile({ path: part, data: encodeBase64(chunk), directory }),
+      close: async () => {
+        await Filesystem.deleteFile({ path: target, directory }).catch(() => {});
+        await Filesystem.rename({ from: part, to: target, directory, toDirectory: directory });
+      },
+      abort: () => Filesystem.deleteFile({ path: part, directory }).catch(() => {}),
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    const p = this.checked(path);
+    if (await this.exists(p)) await Filesystem.deleteFile({ path: p, directory: Directory.Documents });
+  }
+
+  private checked(path: string): string {
+    return pathSegments(path).join('/');
+  }
+}
+
+export const filesPort = definePort('files', (): FilesPort =>
+  Capacitor.isNativePlatform() ? new CapacitorFiles() : new OpfsFiles(),
+);
