@@ -4,6 +4,7 @@ import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { installPorts } from '#/platform/ports';
 import { maybeLoadNowPlaying, nowPlayingModelProvider, nowPlayingProvider } from '#/radio/nowPlaying';
+import { loadNowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
 import { type RadioRig, radioRig } from '#/radio/radioTestKit';
 
 const NOW_PLAYING = '/api/nowplaying/1';
@@ -75,5 +76,18 @@ describe('maybeLoadNowPlaying', () => {
       const reply = rig.store.get(nowPlayingProvider)!;
       expect(update).toHaveBeenCalledWith('Zerdan Radio', reply.nowPlaying.song.text, reply.nowPlaying.song.art);
     }
+  });
+});
+
+describe('after the connection comes back', () => {
+  it('loads now playing when the device is online again, not when it goes offline', async () => {
+    const stop = loadNowPlayingOnReconnect(rig.store);
+    rig.connectivity.set(['none']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(rig.server.count(NOW_PLAYING)).toBe(0);
+    rig.connectivity.set(['wifi']);
+    await vi.waitFor(() => expect(rig.server.count(NOW_PLAYING)).toBe(1));
+    stop();
+    expect(rig.connectivity.listenerCount).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
+import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
 
 /** The shell's app-wide duties, each a component that draws nothing; mounted once beside the shell. */
 export function ShellListeners() {
@@ -9,6 +10,7 @@ export function ShellListeners() {
       <JumaListener />
       <TimeChangeListener />
       <BackButtonListener />
+      <NowPlayingOnReconnect />
     </>
   );
 }
