@@ -20,9 +20,9 @@ import {
 } from '#/home/blocks/nextPrayerWindow';
 import { SvgIcon } from '#/home/blocks/SvgIcon';
 import { useForegroundTicks } from '#/home/blocks/useForegroundTicks';
+import { timerLocation } from '#/home/timer/timerDisplay';
 import { formatDate } from '#/l10n/dateFormat';
 import { capitalize } from '#/lib/helpers';
-import { formatIsoDateTime, localDateTime } from '#/lib/isoDate';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { showTestScheduleNotifications } from '#/prayer/locationServices/TestScheduleDialog';
 import { showIshraqProvider, useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';
@@ -35,11 +35,6 @@ const BAR_COLOURS = {
   swapped: { fill: 'rgba(85, 139, 47, 0.75)', background: 'rgba(198, 40, 40, 0.75)' },
   normal: { fill: 'rgba(198, 40, 40, 0.75)', background: 'rgba(85, 139, 47, 0.75)' },
 } as const;
-
-/** The timer page's location for a moment and its title. */
-export function timerLocation(target: Date, title: string): string {
-  return `/home/timer?date=${formatIsoDateTime(localDateTime(target))}&title=${encodeURIComponent(title)}`;
-}
 
 function goToTimerPage(target: Date | null, label: string): void {
   if (!target) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { timerDigits, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
+import { timerDigits, timerLocation, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
 
 const now = new Date(2025, 5, 21, 12, 0, 0);
 const inSeconds = (s: number) => new Date(now.getTime() + s * 1000);
@@ -35,4 +35,10 @@ describe('the timer location', () => {
     const text = `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
     expect([text, args.title, args.badDate]).toEqual([date, title, bad]);
   });
+});
+
+it.each(['Asr', 'Бешим & Аср', ''])('reads back the location the countdown opens, titled %j', (title) => {
+  const at = new Date(2025, 5, 21, 16, 20, 0, 500);
+  const args = timerRouteArgs(timerLocation(at, title).split('?')[1]!, now);
+  expect([args.date.getTime(), args.title, args.badDate]).toEqual([at.getTime(), title, false]);
 });

@@ -1,4 +1,4 @@
-import { tryParseIsoDateTime } from '#/lib/isoDate';
+import { formatIsoDateTime, localDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
 
 /** The seconds the timer counts with: the whole seconds left, plus one, so 0.4 s left still shows 00:00:01. */
 export function timerSeconds(target: Date, now: Date): number {
@@ -38,4 +38,9 @@ export function timerRouteArgs(search: string, now: Date): { date: Date; title: 
   const text = q.get('date');
   const parsed = text === null ? null : tryParseIsoDateTime(text);
   return { date: parsed?.date ?? now, title: q.get('title') ?? '', badDate: text !== null && parsed === null };
+}
+
+/** The timer's location for a moment and its title, as `timerRouteArgs` reads it back. */
+export function timerLocation(target: Date, title: string): string {
+  return `/home/timer?date=${formatIsoDateTime(localDateTime(target))}&title=${encodeURIComponent(title)}`;
 }
