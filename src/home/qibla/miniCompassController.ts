@@ -1,3 +1,4 @@
+import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import {
@@ -42,7 +43,7 @@ export class MiniCompassController {
   private facing = false;
   private positionApplied = false;
   private mounted = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelRetry: (() => void) | undefined;
   private view: MiniCompassView;
   private readonly listeners = new Set<() => void>();
 
@@ -78,7 +79,7 @@ export class MiniCompassController {
     const stopResume = appLifecyclePort().onResume(() => this.checkAndFetch());
     return () => {
       this.mounted = false;
-      clearTimeout(this.retryTimer);
+      this.cancelRetry?.();
       stopCompass?.();
       stopResume();
     };
@@ -93,10 +94,10 @@ export class MiniCompassController {
       if (!this.serviceOn) {
         const answer = await this.askLocationServices();
         if (answer !== undefined) this.serviceOn = answer;
-        clearTimeout(this.retryTimer);
-        this.retryTimer = setTimeout(() => {
+        this.cancelRetry?.();
+        this.cancelRetry = clock().schedule(LOCATION_RETRY_MS, () => {
           if (this.permission) void this.maybeFetchLocation(this.permission);
-        }, LOCATION_RETRY_MS);
+        });
         if (!this.serviceOn) return;
       }
       this.redraw();

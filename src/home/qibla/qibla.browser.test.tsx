@@ -5,11 +5,13 @@ import { createStore } from '#/core/store';
 import { QiblaPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
+import { LOCATION_RETRY_MS } from '#/home/qibla/miniCompassController';
 import { MiniKaabahCompassBlock } from '#/home/qibla/MiniKaabahCompassBlock';
 import { computeBearingToKaabah } from '#/home/qibla/qibla';
 import { QiblaCompassBigScreen } from '#/home/qibla/QiblaCompassBigScreen';
 import { QiblaMapScreen } from '#/home/qibla/QiblaMapScreen';
 import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
+import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeCompass } from '#/platform/fakes/fakeCompass';
 import { FakeGeolocation, geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
@@ -106,17 +108,24 @@ describe('the mini compass', () => {
     await expect.poll(() => document.querySelector('.mini-compass[data-facing]')).toBeNull();
   });
 
-  it('without a position and with location services off, asks for the location and retries 3 s later', async () => {
+  it('without a position and with location services off, asks for them and fetches again 3 s later', async () => {
     const t = await setup();
     t.geo.serviceEnabled = false;
     t.geo.permission = 'denied';
     t.geo.permissionAfterRequest = 'whileInUse';
-    await renderWithStore(<MiniKaabahCompassBlock />, { store: t.store, ports: t.ports });
+    const clock = new FakeClock();
+    await renderWithStore(<MiniKaabahCompassBlock />, { store: t.store, ports: { ...t.ports, clock } });
     await page.getByRole('button', { name: 'Ask permission' }).click();
     await expect.element(page.getByText('Enable location services')).toBeVisible();
+    // The dialog is closed without an answer: the services are still off, so only the retry fetches.
+    await dismissOverlays();
+    await expect.poll(() => clock.scheduledCount).toBe(1);
     t.geo.serviceEnabled = true;
-    await page.getByRole('button', { name: 'Open settings' }).click();
-    await expect.poll(() => storedKeys(t.prefs), { timeout: 6000 }).toEqual([42.8746, 74.5698]);
+    clock.advance(LOCATION_RETRY_MS - 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(storedKeys(t.prefs)).toEqual([null, null]);
+    clock.advance(1);
+    await expect.poll(() => storedKeys(t.prefs)).toEqual([42.8746, 74.5698]);
     await expect.element(page.getByRole('button', { name: 'Compass' })).toBeVisible();
   });
 
