@@ -1,6 +1,7 @@
 import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
+import { stackOf } from '#/lib/errors';
 import { parseJson } from '#/lib/strictJson';
 
 export type Brightness = 'dark' | 'light';
@@ -59,7 +60,7 @@ export function pickImageUrl(urls: readonly string[], random: () => number = Mat
     if (urls.length === 0) return '';
     return urls[Math.floor(random() * urls.length)] ?? '';
   } catch (e) {
-    debugPrint(`Get FRC images array item failed: ${String(e)}, stackTrace: ${e instanceof Error ? e.stack : ''}`);
+    debugPrint(`Get FRC images array item failed: ${String(e)}, stackTrace: ${stackOf(e)}`);
     return '';
   }
 }
