@@ -30,9 +30,7 @@ export function parseBgImageUrls(raw: string): string[] {
       return v;
     });
   } catch (e) {
-    debugPrint(
-      `ClassicMainPageImageUrls: ${e instanceof Error ? e.message : String(e)}\n${e instanceof Error ? e.stack : ''}`,
-    );
+    debugPrint(`ClassicMainPageImageUrls: ${String(e)}\n${stackOf(e)}`);
     return [];
   }
 }
