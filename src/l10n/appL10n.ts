@@ -274,9 +274,6 @@ export class AppL10n {
   get dont_remind(): string {
     return message('Do not remind', 'dont_remind');
   }
-  get downloaded(): string {
-    return message('Downloaded', 'downloaded');
-  }
   get downloading(): string {
     return message('Downloading', 'downloading');
   }

@@ -101,13 +101,13 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
 
   // Reloaded, with the lecture host out of reach: the file plays from the device.
   const second = await openApp(dbFile, 'http://127.0.0.1:9/audios');
-  await expect.element(page.getByRole('button', { name: 'Downloaded' })).toBeVisible();
-  await userEvent.click(page.getByRole('button', { name: 'Иймандын шарттары' }));
+  await expect.element(page.getByRole('button', { name: 'Delete "Иймандын шарттары"' })).toBeVisible();
+  await userEvent.click(page.getByRole('button', { name: 'Иймандын шарттары', exact: true }));
   await expect.poll(() => second.controller.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
   await expect.poll(() => second.controller.progressNotifier.value.current, { timeout: 10_000 }).toBeGreaterThan(500);
   second.controller.stop();
 
-  await userEvent.click(page.getByRole('button', { name: 'Downloaded' }));
+  await userEvent.click(page.getByRole('button', { name: 'Delete "Иймандын шарттары"' }));
   await userEvent.click(page.getByText('Delete "Иймандын шарттары"'));
   await expect.poll(() => files.exists(FILE)).toBe(false);
   await expect.poll(() => second.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);

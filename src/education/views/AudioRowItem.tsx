@@ -90,7 +90,7 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
             <button
               type="button"
               className="lecture-row__icon lecture-row__icon--saved"
-              aria-label={texts.downloaded}
+              aria-label={texts.delete_quoted_x(audio.title ?? '')}
               onClick={() => void confirmDelete(store, texts, audio)}
             >
               <IonIcon icon={save} aria-hidden="true" />

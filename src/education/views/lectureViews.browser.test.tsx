@@ -135,7 +135,7 @@ describe('the lecture row', () => {
     await db.ustazAudiosDao.setDownloaded(701, true);
     files.put('ustazAudioById_7/a1b2.m4a', new Uint8Array(1048576 * 1.5));
     await renderRows('en', new Map());
-    await userEvent.click(page.getByRole('button', { name: 'Downloaded' }));
+    await userEvent.click(page.getByRole('button', { name: 'Delete "First"' }));
     await expect.element(page.getByText('File size: 1.50 Mb')).toBeVisible();
     await userEvent.click(page.getByText('Delete "First"'));
     await expect.poll(() => db.ustazAudiosDao.getDownloaded(701)).toBe(false);
