@@ -81,7 +81,7 @@ export function NotificationsPage() {
 
   let body;
   if (listed.kind === 'loading') body = <CenteredSpinner />;
-  else if (listed.kind === 'failed') body = <RetryWidget message={texts.check_internet_connection} onRetry={retry} />;
+  else if (listed.kind === 'failed') body = <RetryWidget message={texts.error_data_receive} onRetry={retry} />;
   else if (listed.notices.length === 0) body = <NoNotificationsYet />;
   else {
     body = (
