@@ -86,18 +86,30 @@ function Portrait({ url }: { url: string }) {
   );
 }
 
-/** True once the element has scrolled up to the top of its scroller. */
+/** True once the element has scrolled up past the top of the page's scroller. */
 function usePinned(): [React.RefObject<HTMLDivElement | null>, boolean] {
   const sentinel = useRef<HTMLDivElement | null>(null);
   const [pinned, setPinned] = useState(false);
   useEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => {
-      if (entry) setPinned(!entry.isIntersecting && entry.boundingClientRect.top < (entry.rootBounds?.top ?? 0) + 1);
+    let observer: IntersectionObserver | undefined;
+    let live = true;
+    const content = el.closest('ion-content');
+    void (content ? content.getScrollElement() : Promise.resolve(null)).then((root) => {
+      if (!live) return;
+      observer = new IntersectionObserver(
+        ([entry]) => {
+          if (entry) setPinned(!entry.isIntersecting && entry.boundingClientRect.top <= (entry.rootBounds?.top ?? 0));
+        },
+        { root },
+      );
+      observer.observe(el);
     });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, []);
   return [sentinel, pinned];
 }

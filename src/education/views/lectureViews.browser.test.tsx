@@ -153,6 +153,23 @@ describe('the favourite lectures page', () => {
     expect(document.querySelector('.favorite-audios__name')?.textContent).toBe('Teacher 7');
   });
 
+  it('keeps the header at the top of a long list, naming the favourites', async () => {
+    const many = Array.from({ length: 14 }, (_, i) =>
+      audioDto(7100 + i, 7, 70, { title: `Lecture ${i}`, ord: 10 + i }),
+    );
+    await db.ustazAudiosDao.insertOrUpdateAll(many, 7);
+    for (const a of many) await db.ustazAudiosDao.updateFavorite(a.id, true);
+    await renderWithStore(<UstazFavoriteAudiosPage />, { store });
+    await expect.poll(() => document.querySelectorAll('.lecture-row').length).toBe(14);
+    const header = () => document.querySelector('.favorite-audios__header')?.textContent;
+    expect(header()).toBe('Teacher 7');
+    await document.querySelector('ion-content')?.scrollToBottom(0);
+    await expect.poll(header).toBe('Favorites - Teacher 7');
+    const box = document.querySelector('.favorite-audios__header')!.getBoundingClientRect();
+    const top = (await document.querySelector('ion-content')!.getScrollElement()).getBoundingClientRect().top;
+    expect(Math.round(box.top)).toBe(Math.round(top));
+  });
+
   it('plays a favourite as stored now', async () => {
     await db.ustazAudiosDao.updateFavorite(702, true);
     await renderWithStore(<UstazFavoriteAudiosPage />, { store });
