@@ -1,3 +1,4 @@
+import { printError } from '#/core/debug';
 import { definePort } from '#/platform/ports';
 
 /** One reading of the device's compass. */
@@ -13,6 +14,15 @@ export interface CompassPort {
    * no heading stream at all.
    */
   subscribe(listener: (event: CompassEvent) => void): (() => void) | null;
+  /**
+   * Asks for the orientation sensors where the platform wants a user's tap first (iOS); call it
+   * from a tap. Answers whether readings may come.
+   */
+  requestPermission(): Promise<boolean>;
+}
+
+interface PermissionAskingOrientationEvent {
+  requestPermission?: () => Promise<'granted' | 'denied'>;
 }
 
 interface SafariOrientationEvent extends DeviceOrientationEvent {
@@ -45,6 +55,19 @@ export const webCompass = {
     const onEvent = (e: Event) => listener({ heading: headingOf(e as DeviceOrientationEvent) });
     window.addEventListener(type, onEvent);
     return () => window.removeEventListener(type, onEvent);
+  },
+  async requestPermission() {
+    const ask =
+      typeof DeviceOrientationEvent === 'undefined'
+        ? undefined
+        : (DeviceOrientationEvent as unknown as PermissionAskingOrientationEvent).requestPermission;
+    if (typeof ask !== 'function') return true;
+    try {
+      return (await ask.call(DeviceOrientationEvent)) === 'granted';
+    } catch (e) {
+      printError('compass permission', e);
+      return false;
+    }
   },
 } satisfies CompassPort;
 

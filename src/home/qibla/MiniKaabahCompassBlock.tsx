@@ -11,6 +11,7 @@ import { prefsProvider } from '#/data/providers';
 import { isRefused, MiniCompassController } from '#/home/qibla/miniCompassController';
 import { headingLabel } from '#/home/qibla/qibla';
 import { Assets } from '#/l10n/assets';
+import { compassPort } from '#/platform/compass';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
@@ -26,6 +27,13 @@ export async function openQiblaChooser(texts: { compass: string; kibla_compass: 
   const titles = { [QIBLA_COMPASS_BIG_ROUTE]: texts.kibla_compass, [QIBLA_MAP_ROUTE]: texts.qibla_compass_map };
   const picked = await showSingleChoiceDialog(routes, undefined, texts.compass, { itemText: (r) => titles[r] });
   if (picked !== undefined) goFromCurrent(picked);
+}
+
+// Some platforms give compass readings only after a tap asked for them; the dial's taps do.
+function askCompassPermission(): void {
+  compassPort()
+    .requestPermission()
+    .catch((e: unknown) => printError('compass permission', e));
 }
 
 /**
@@ -67,7 +75,10 @@ export function MiniKaabahCompassBlock() {
             type="button"
             className="mini-compass__disc mini-compass__no-location"
             aria-label={texts.ask_permission}
-            onClick={() => void controller.askForLocation()}
+            onClick={() => {
+              askCompassPermission();
+              void controller.askForLocation();
+            }}
           >
             <img className="mini-compass__no-location-kaaba" src={Assets.images.kaaba.provider()} alt="" />
             <span className="mini-compass__location-off" aria-hidden="true">
@@ -80,7 +91,10 @@ export function MiniKaabahCompassBlock() {
             type="button"
             className="mini-compass__disc"
             aria-label={texts.compass}
-            onClick={() => void openQiblaChooser(texts).catch((e: unknown) => printError('qibla chooser', e))}
+            onClick={() => {
+              askCompassPermission();
+              void openQiblaChooser(texts).catch((e: unknown) => printError('qibla chooser', e));
+            }}
           >
             <IonIcon className="mini-compass__arrow" icon={arrowUp} aria-hidden="true" />
             <span className="mini-compass__label">{headingLabel(degrees)}</span>

@@ -135,6 +135,8 @@ describe('the mini compass', () => {
     await page.getByRole('button', { name: 'Compass' }).click();
     await expect.element(page.getByText('Kibla compass')).toBeVisible();
     await expect.element(page.getByText('Qibla compass map')).toBeVisible();
+    // The tap is where a platform that wants one is asked for the compass.
+    expect(t.compass.permissionRequests).toBe(1);
     await userEvent.keyboard('{Escape}');
   });
 });

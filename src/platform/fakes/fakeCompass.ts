@@ -11,6 +11,13 @@ export class FakeCompass implements CompassPort {
     return () => this.listeners.delete(listener);
   }
 
+  permissionRequests = 0;
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.available;
+  }
+
   /** Delivers one reading to every subscriber; null is a reading without a heading. */
   emit(heading: number | null): void {
     for (const l of [...this.listeners]) l({ heading });
