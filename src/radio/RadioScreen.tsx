@@ -45,10 +45,6 @@ function useModel(model: RadioScheduleProvider): void {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
 }
 
-function stackText(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
-}
-
 export interface RadioScreenProps {
   model: RadioScheduleProvider;
   onClose: () => void;
@@ -105,7 +101,7 @@ export function RadioScreen({ model, onClose }: RadioScreenProps) {
       .catch((e: unknown) => printError('keeping the screen on', e));
     store.set(maybeLoadNowPlaying).catch((e: unknown) => printError('radio now playing', e));
     const reload = (load: () => Promise<void>, what: string) =>
-      load().catch((e: unknown) => printError(`${what} exection`, `${String(e)}, stacktrace: ${stackText(e)}`));
+      load().catch((e: unknown) => printError(`${what} reload`, e));
     reload(() => model.loadSchedule(), 'schedule');
     const handler = store.get(AudioPlayerController.provider).audioHandler;
     const onPlayback = () => {

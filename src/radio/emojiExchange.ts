@@ -2,6 +2,7 @@ import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
+import { stackOf } from '#/lib/errors';
 import { asDouble, asInt, asString, isJsonObject, optional, required } from '#/lib/jsonReaders';
 import { type JsonObject, parseJson } from '#/lib/strictJson';
 
@@ -52,9 +53,7 @@ export function parseEmojiCatalogue(text: string): EmojiCatalogue {
     }
     return catalogue;
   } catch (e) {
-    debugPrint(
-      `Parse firebase config error(RadioEmojisData): ${String(e)}, stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`,
-    );
+    debugPrint(`Parse firebase config error(RadioEmojisData): ${String(e)}, stackTrace: ${stackOf(e)}`);
     return new Map();
   }
 }

@@ -4,6 +4,7 @@ import { debugPrint } from '#/core/debug';
 import { atom, type Getter, type Setter } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { radioRestClientHolderProvider } from '#/data/providers';
+import { stackOf } from '#/lib/errors';
 
 /** A load within this long of the last successful one is skipped. */
 export const NOW_PLAYING_MIN_INTERVAL_MS = 60_000;
@@ -47,7 +48,7 @@ export class NowPlaying {
       }
       this.lastLoadedAt = clock().now();
     } catch (e) {
-      debugPrint(`maybeLoadNowPlaying: ${String(e)}, stacktrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+      debugPrint(`maybeLoadNowPlaying: ${String(e)}, stacktrace: ${stackOf(e)}`);
     } finally {
       this.isLoading = false;
     }

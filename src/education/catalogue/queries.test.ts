@@ -178,9 +178,9 @@ describe('a category’s audio list', () => {
   it('stays cached for 3 s after its last computation once nothing watches it', async () => {
     await t.db.ustazAudiosDao.insertOrUpdateAll([audioDto(1, 5, 1)], 5);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const list = ustazAudiosByCategoryProvider(1);
-    const ids = async () => (await t.store.get(list)).map((a) => a.siteId);
-    const unsub = t.store.sub(list, () => {});
+    // Read as a view reads it: the family's entry of the moment.
+    const ids = async () => (await t.store.get(ustazAudiosByCategoryProvider(1))).map((a) => a.siteId);
+    const unsub = t.store.sub(ustazAudiosByCategoryProvider(1), () => {});
     expect(await ids()).toEqual([1]);
     unsub();
     await t.db.ustazAudiosDao.insertOrUpdateAll([audioDto(2, 5, 1)], 5);

@@ -1,3 +1,4 @@
+import { heldFamily } from '#/core/heldFamily';
 import { atom, atomFamily, atomWithRefresh, type Getter, type WritableAtom } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { UstazAudioCategory } from '#/data/db/ustazAudioCategories';
@@ -12,8 +13,9 @@ export const FAVORITES_CATEGORY_KEY = -1;
 /** A refreshed query: `set(atom)` reads it again. */
 export type Refreshable<T> = WritableAtom<Promise<T>, [], void>;
 
+/** One query per key, dropped once no view watches it, so the next reader queries afresh. */
 function refreshableFamily<T>(label: string, read: (get: Getter, db: AppDatabase, key: number) => Promise<T>) {
-  return atomFamily((key: number): Refreshable<T> => {
+  return heldFamily((key: number): Refreshable<T> => {
     const a = atomWithRefresh((get) => read(get, get(appDatabaseProvider), key));
     a.debugLabel = `${label}(${key})`;
     return a;
@@ -48,39 +50,22 @@ export const ustazAudioCategoriesByUstazProvider = refreshableFamily<UstazAudioC
 /** How long a category's list stays cached after its last computation once nothing watches it. */
 export const AUDIOS_BY_CATEGORY_HOLD_MS = 3_000;
 
-/** A category's audios, or with -1 the selected teacher's favourites (none while no teacher is selected). */
-export const ustazAudiosByCategoryProvider = atomFamily((categorySiteId: number): Refreshable<UstazAudio[]> => {
-  const generation = atom(0);
-  let watchers = 0;
-  let holding: ReturnType<typeof setTimeout> | undefined;
-  let drop: (() => void) | undefined;
-  const a = atom(
-    async (get) => {
-      get(generation);
-      clearTimeout(holding);
-      holding = setTimeout(() => {
-        holding = undefined;
-        if (watchers === 0) drop?.();
-      }, AUDIOS_BY_CATEGORY_HOLD_MS);
-      const dao = get(appDatabaseProvider).ustazAudiosDao;
-      if (categorySiteId !== FAVORITES_CATEGORY_KEY) return dao.getBySiteCategoryId(categorySiteId);
-      const ustaz = get(lastSelectedUstazSiteIdProvider);
-      return ustaz === null ? [] : dao.getFavoritesByUstazSiteId(ustaz);
-    },
-    (_get, set) => set(generation, (g) => g + 1),
-  );
-  a.onMount = (refresh) => {
-    watchers++;
-    drop = refresh;
-    return () => {
-      watchers--;
-      // Held past its 3 s: the next view to open it reads it afresh.
-      if (watchers === 0 && holding === undefined) refresh();
-    };
-  };
+/**
+ * A category's audios, or with -1 the selected teacher's favourites (none while no teacher is
+ * selected). Each computation keeps the list 3 s without watchers: a category closed and opened
+ * again meanwhile shows it without a new query.
+ */
+export const ustazAudiosByCategoryProvider = heldFamily((categorySiteId: number, built): Refreshable<UstazAudio[]> => {
+  const a = atomWithRefresh(async (get) => {
+    built();
+    const dao = get(appDatabaseProvider).ustazAudiosDao;
+    if (categorySiteId !== FAVORITES_CATEGORY_KEY) return dao.getBySiteCategoryId(categorySiteId);
+    const ustaz = get(lastSelectedUstazSiteIdProvider);
+    return ustaz === null ? [] : dao.getFavoritesByUstazSiteId(ustaz);
+  });
   a.debugLabel = `ustazAudiosByCategoryProvider(${categorySiteId})`;
   return a;
-});
+}, AUDIOS_BY_CATEGORY_HOLD_MS);
 
 export const getUstazAudiosCountByUstazIdProvider = refreshableFamily<number>(
   'getUstazAudiosCountByUstazIdProvider',
@@ -126,23 +111,27 @@ export const audioCategoryCompletedProvider = refreshableFamily<boolean>(
 
 type Flag = { v: boolean | null } | null;
 
-const favoriteShown = atomFamily((_audioSiteId: number) => atom<Flag>(null));
+type FavoriteFlag = WritableAtom<boolean | null | Promise<boolean | null>, [], void> & {
+  /** The mark shown before the write behind it is done; null: the stored one. */
+  readonly shown: WritableAtom<Flag, [Flag], void>;
+};
 
 /** The favourite mark; `updateFavorite` shows the new mark before it is written. */
-export const isFavoriteAudioByIdProvider = atomFamily((audioSiteId: number) => {
+export const isFavoriteAudioByIdProvider = heldFamily((audioSiteId: number): FavoriteFlag => {
+  const shown = atom<Flag>(null);
   const stored = atomWithRefresh((get) => get(appDatabaseProvider).ustazAudiosDao.getIsFavorite(audioSiteId));
   const a = atom(
     (get): boolean | null | Promise<boolean | null> => {
-      const s = get(favoriteShown(audioSiteId));
+      const s = get(shown);
       return s ? s.v : get(stored);
     },
     (_get, set) => {
-      set(favoriteShown(audioSiteId), null);
+      set(shown, null);
       set(stored);
     },
   );
   a.debugLabel = `isFavoriteAudioByIdProvider(${audioSiteId})`;
-  return a;
+  return Object.assign(a, { shown });
 });
 
 /**
@@ -150,7 +139,7 @@ export const isFavoriteAudioByIdProvider = atomFamily((audioSiteId: number) => {
  * shows the stored mark again and rejects.
  */
 export const updateFavorite = atom(null, async (get, set, audioSiteId: number, favorite: boolean) => {
-  set(favoriteShown(audioSiteId), { v: favorite });
+  set(isFavoriteAudioByIdProvider(audioSiteId).shown, { v: favorite });
   try {
     await get(appDatabaseProvider).ustazAudiosDao.updateFavorite(audioSiteId, favorite);
   } catch (e) {
