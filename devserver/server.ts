@@ -10,6 +10,7 @@ import { createLiveExchange } from './modules/liveExchange.ts';
 import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
 import * as staticFiles from './modules/staticFiles.ts';
+import * as tiles from './modules/tiles.ts';
 import * as timezone from './modules/timezone.ts';
 import {
   type DevContext,
@@ -47,7 +48,7 @@ export interface RecordedRequest {
   reply?: unknown;
 }
 
-const MODULES = [control, remoteConfig, content, catalogue, radio, imageHost, timezone, geocoding, staticFiles];
+const MODULES = [control, remoteConfig, content, catalogue, radio, imageHost, timezone, geocoding, tiles, staticFiles];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = options.apiKey ?? process.env.DEV_API_KEY ?? DEV_API_KEY;

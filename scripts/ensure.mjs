@@ -80,6 +80,9 @@ export function devserverBuildEnv(port) {
     VITE_IMAGE_HOST_URL: `${plain}/imagehost/1/upload`,
     VITE_TIMEZONE_SERVICE_URL: `${plain}/timezone`,
     VITE_REVERSE_GEOCODING_URL: `${plain}/geocoding/reverse`,
+    VITE_MAP_STREET_TILES: `${plain}/tiles/street/{z}/{x}/{y}.svg`,
+    VITE_MAP_AERIAL_TILES: `${plain}/tiles/aerial/{z}/{x}/{y}.svg`,
+    VITE_MAP_LABEL_TILES: `${plain}/tiles/labels/{z}/{x}/{y}.svg`,
     VITE_REMOTE_CONFIG_URL: `${base}/remote-config.json`,
   };
 }

@@ -32,6 +32,8 @@ interface StoredPrayPlace {
   place: Obj & { id: number; latitude: number | null; longitude: number | null };
   images: string[];
   reviews: StoredReview[];
+  /** Where a place without coordinates counts as nearby; never sent. */
+  near?: { latitude: number; longitude: number };
 }
 
 interface Account {
@@ -162,11 +164,11 @@ export function register(router: DevRouter, ctx: DevContext): void {
 
   function loadPrayPlaces(): Map<number, StoredPrayPlace> {
     if (prayPlaces) return prayPlaces;
-    const fixture = ctx.fixture<{ places: Array<Obj & { images: string[]; reviews: StoredReview[] }> }>('pray_places');
+    const fixture = ctx.fixture<{ places: Array<Obj & Omit<StoredPrayPlace, 'place'>> }>('pray_places');
     prayPlaces = new Map();
-    for (const { images, reviews, ...place } of fixture.places) {
+    for (const { images, reviews, near, ...place } of fixture.places) {
       const p = place as StoredPrayPlace['place'];
-      prayPlaces.set(p.id, { place: p, images, reviews });
+      prayPlaces.set(p.id, { place: p, images, reviews, ...(near ? { near } : {}) });
       nextPlaceId = Math.max(nextPlaceId, p.id);
       for (const r of reviews) nextReviewId = Math.max(nextReviewId, r.id);
     }
@@ -250,13 +252,13 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const lat = numberQuery(req, 'lat');
       const lon = numberQuery(req, 'lon');
       const nearby = [...loadPrayPlaces().values()]
-        .map(({ place }) => ({
-          place,
-          d:
-            place.latitude === null || place.longitude === null
-              ? Infinity
-              : distanceMetres(lat, lon, place.latitude, place.longitude),
-        }))
+        .map(({ place, near }) => {
+          const at =
+            place.latitude !== null && place.longitude !== null
+              ? { latitude: place.latitude, longitude: place.longitude }
+              : near;
+          return { place, d: at ? distanceMetres(lat, lon, at.latitude, at.longitude) : Infinity };
+        })
         .filter(({ d }) => d <= NEARBY_RADIUS_M)
         .sort((a, b) => a.d - b.d)
         .slice(0, NEARBY_LIMIT)

@@ -35,6 +35,7 @@ describe('the route table', () => {
       '/education/ustaz_details/favorite_audios shell',
       '/mosques shell',
       '/mosques/choose_location_on_map root',
+      '/mosques/place_details root',
       '/settings shell',
     ]);
     expect(

@@ -1,6 +1,6 @@
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
-import { EducationTabPage, HomeTabPage, MosquesTabPage, SettingsTabPage } from '#/app/shell/tabPages';
+import { EducationTabPage, HomeTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
@@ -38,13 +38,18 @@ function buildRoutes(): AppRoute[] {
       navigator: 'shell',
       page: lazyPage(() => import('#/education/views/UstazFavoriteAudiosPage').then((m) => m.UstazFavoriteAudiosPage)),
     },
-    { path: '/mosques', navigator: 'shell', page: MosquesTabPage },
+    { path: '/mosques', navigator: 'shell', page: lazyPage(() => import('#/mosques/MapPage').then((m) => m.MapPage)) },
     {
       path: '/mosques/choose_location_on_map',
       navigator: 'root',
       page: lazyPage(() =>
         import('#/prayer/place/map/ChooseLocationOnMapRoutePage').then((m) => m.ChooseLocationOnMapRoutePage),
       ),
+    },
+    {
+      path: '/mosques/place_details',
+      navigator: 'root',
+      page: lazyPage(() => import('#/mosques/details/PlaceDetailsRoutePage').then((m) => m.PlaceDetailsRoutePage)),
     },
     { path: '/settings', navigator: 'shell', page: SettingsTabPage },
   ];

@@ -107,10 +107,6 @@ export function EducationTabPage() {
   return <TabStubPage title={useTexts().education} className="education-tab-page" />;
 }
 
-export function MosquesTabPage() {
-  return <TabStubPage title={useTexts().mosques} className="mosques-tab-page" />;
-}
-
 /** The settings tab's stand-in: the rows that reach the place and azan settings. */
 export function SettingsTabPage() {
   const l10n = useTexts();

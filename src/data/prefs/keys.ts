@@ -115,6 +115,12 @@ export const PlacePrefKeys = {
   updateLocationLastRequest: 'UPDATE_LOCATION_LAST_REQUEST',
 } as const;
 
+/** Preference keys of the nearby prayer places. */
+export const MosquePrefKeys = {
+  /** The last nearby-places answer: a JSON array of places. */
+  prayerPlacesResponse: 'PRAYER_PLACES_RESPONSE',
+} as const;
+
 /** Preference keys of the initial-data sync. */
 export const InitialDataKeys = {
   /** The server's update mark of the last answer, sent with the next request; absent: 0. */

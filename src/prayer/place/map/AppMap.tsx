@@ -1,3 +1,5 @@
+import './appMap.css';
+
 import { useEffect, useEffectEvent, useState } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
@@ -5,6 +7,7 @@ import { L } from '#/prayer/place/map/leafletSetup';
 import { type MapPoint, mapPoint } from '#/prayer/place/map/mapPoint';
 import { MAP_TILES, type MapType } from '#/prayer/place/map/mapTiles';
 import { markerClusterGroup } from '#/prayer/place/map/markerCluster';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 
 export interface MapMarker {
   id: string;
@@ -44,13 +47,23 @@ function CameraMoves({ onCameraMove }: { onCameraMove: ((target: MapPoint) => vo
   return null;
 }
 
-function ClusteredMarkers({ markers }: { markers: readonly MapMarker[] }) {
+function ClusteredMarkers({
+  markers,
+  onMarkerTap,
+}: {
+  markers: readonly MapMarker[];
+  onMarkerTap: ((id: string) => void) | undefined;
+}) {
   const map = useMap();
+  const tapped = useEffectEvent((id: string) => onMarkerTap?.(id));
   useEffect(() => {
     const group = markerClusterGroup();
     for (const m of markers) {
       const marker = L.marker([m.latitude, m.longitude], { icon: m.icon, title: m.id, keyboard: false });
-      if (m.onTap) marker.on('click', m.onTap);
+      marker.on('click', () => {
+        m.onTap?.();
+        tapped(m.id);
+      });
       group.addLayer(marker);
     }
     map.addLayer(group);
@@ -82,11 +95,22 @@ export interface AppMapProps {
   initialCamera: CameraPosition;
   /** Called with the centre on every move of the map, the user's or a button's. */
   onCameraMove?: (target: MapPoint) => void;
+  /** Called with a clustered marker's id when it is tapped. */
+  onClusteredMarkerTap?: (id: string) => void;
 }
 
 /** The app's map view over Leaflet: street or aerial tiles, markers, clustered places. */
-export function AppMap({ markers, clusteredMarkers, mapType, onMapCreated, initialCamera, onCameraMove }: AppMapProps) {
+export function AppMap({
+  markers,
+  clusteredMarkers,
+  mapType,
+  onMapCreated,
+  initialCamera,
+  onCameraMove,
+  onClusteredMarkerTap,
+}: AppMapProps) {
   const [map, setMap] = useState<L.Map | null>(null);
+  const night = useIsDarkTheme() && mapType === 'normal';
   const created = useEffectEvent((m: L.Map) => onMapCreated(m));
   useEffect(() => {
     if (map) created(map);
@@ -94,7 +118,7 @@ export function AppMap({ markers, clusteredMarkers, mapType, onMapCreated, initi
   return (
     <MapContainer
       ref={setMap}
-      className="app-map"
+      className={night ? 'app-map app-map--night' : 'app-map'}
       center={[initialCamera.latitude, initialCamera.longitude]}
       zoom={initialCamera.zoom}
       zoomSnap={0.5}
@@ -113,7 +137,7 @@ export function AppMap({ markers, clusteredMarkers, mapType, onMapCreated, initi
           eventHandlers={m.onTap ? { click: m.onTap } : {}}
         />
       ))}
-      <ClusteredMarkers markers={clusteredMarkers} />
+      <ClusteredMarkers markers={clusteredMarkers} onMarkerTap={onClusteredMarkerTap} />
       <CameraMoves onCameraMove={onCameraMove} />
       <SizeWatcher />
     </MapContainer>

@@ -1,9 +1,12 @@
+import '#/prayer/place/place.css';
+
 import { IonIcon } from '@ionic/react';
-import { layersOutline, locateOutline } from 'ionicons/icons';
+import { earth, locate, map as mapIcon } from 'ionicons/icons';
 
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
 import type { L } from '#/prayer/place/map/leafletSetup';
+import { mapPoint } from '#/prayer/place/map/mapPoint';
 import { type MapType, otherMapType } from '#/prayer/place/map/mapTiles';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 
@@ -27,7 +30,7 @@ export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) 
         data-map-type={mapType}
         onClick={() => onMapTypeChanged(otherMapType(mapType))}
       >
-        <IonIcon icon={layersOutline} aria-hidden="true" />
+        <IonIcon icon={mapType === 'normal' ? earth : mapIcon} aria-hidden="true" />
       </button>
       {position && (
         <button
@@ -36,10 +39,11 @@ export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) 
           aria-label="My location"
           onClick={() => {
             Analytics.logItemTapped('MoveMapTiUserLocation', 'Map');
-            map?.setView([position.latitude, position.longitude], MY_LOCATION_ZOOM);
+            const at = mapPoint(position.latitude, position.longitude);
+            map?.flyTo([at.latitude, at.longitude], MY_LOCATION_ZOOM);
           }}
         >
-          <IonIcon icon={locateOutline} aria-hidden="true" />
+          <IonIcon icon={locate} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -7,9 +7,7 @@ import { Analytics } from '#/core/analytics';
 import { appLocaleProvider } from '#/core/appLocale';
 import { debugPrint } from '#/core/debug';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
-import { PlaceType } from '#/data/api/responses/prayPlaceEnums';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
-import { assetUrl } from '#/lib/assetUrl';
 import { stackOf } from '#/lib/errors';
 import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
@@ -20,6 +18,7 @@ import { L } from '#/prayer/place/map/leafletSetup';
 import { fallbackPoint, type MapPoint, mapPoint, pinPoint } from '#/prayer/place/map/mapPoint';
 import type { MapType } from '#/prayer/place/map/mapTiles';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+import { placeMarkers } from '#/prayer/place/map/placeMarkers';
 import { openPlainPage } from '#/prayer/place/plainPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { useTexts } from '#/ui/useTexts';
@@ -50,10 +49,6 @@ const pinIcon = L.divIcon({
   iconSize: [30, 42],
   iconAnchor: [15, 42],
 });
-
-const placeIcon = (asset: string) => L.icon({ iconUrl: assetUrl(asset), iconSize: [32, 32], iconAnchor: [16, 32] });
-const mosqueIcon = placeIcon('assets/images/ic_mosque.webp');
-const prayerRoomIcon = placeIcon('assets/images/ic_prayerroom.webp');
 
 export interface ChooseLocationOnMapScreenProps {
   /** Where the map starts; without it, at the device position or the saved place. */
@@ -184,22 +179,7 @@ export function ChooseLocationOnMapScreen({
     () => (pin ? [{ id: 'marker', latitude: pin.latitude, longitude: pin.longitude, icon: pinIcon }] : []),
     [pin],
   );
-  const placeMarkers = useMemo<MapMarker[]>(
-    () =>
-      (places ?? []).flatMap((p) =>
-        p.latitude !== null && p.longitude !== null
-          ? [
-              {
-                id: String(p.id),
-                latitude: p.latitude,
-                longitude: p.longitude,
-                icon: p.type === PlaceType.MOSQUE ? mosqueIcon : prayerRoomIcon,
-              },
-            ]
-          : [],
-      ),
-    [places],
-  );
+  const markersOfPlaces = useMemo(() => placeMarkers(places ?? []), [places]);
 
   const waiting = myLocation === null || (waitForPlaces && places === null && !placesWaitOver);
   const start = initialPoint ?? myLocation ?? fallbackPoint(null, null);
@@ -216,7 +196,7 @@ export function ChooseLocationOnMapScreen({
             <div className="location-chooser__map">
               <AppMap
                 markers={pinMarkers}
-                clusteredMarkers={placeMarkers}
+                clusteredMarkers={markersOfPlaces}
                 mapType={mapType}
                 onMapCreated={setMap}
                 initialCamera={{ latitude: start.latitude, longitude: start.longitude, zoom: CHOOSER_ZOOM }}

@@ -1,3 +1,5 @@
+import { settings } from '#/core/buildSettings';
+
 /** The map's looks: the street map, or aerial imagery with place names over it. */
 export type MapType = 'normal' | 'hybrid';
 
@@ -7,26 +9,12 @@ export interface TileSource {
   maxZoom: number;
 }
 
+const source = (url: string, attribution: string): TileSource => ({ url, attribution, maxZoom: 19 });
+
+// The sources are build settings: a deployment picks providers whose terms fit it.
 export const MAP_TILES: Readonly<Record<MapType, readonly TileSource[]>> = {
-  normal: [
-    {
-      url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      attribution: '&copy; OpenStreetMap contributors',
-      maxZoom: 19,
-    },
-  ],
-  hybrid: [
-    {
-      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-      attribution: 'Imagery &copy; Esri',
-      maxZoom: 19,
-    },
-    {
-      url: 'https://server.arcgisonline.com/ArcGIS/rest/services/Reference/World_Boundaries_and_Places/MapServer/tile/{z}/{y}/{x}',
-      attribution: '',
-      maxZoom: 19,
-    },
-  ],
+  normal: [source(settings.mapStreetTiles, settings.mapAttribution)],
+  hybrid: [source(settings.mapAerialTiles, settings.mapAttribution), source(settings.mapLabelTiles, '')],
 };
 
 export function otherMapType(t: MapType): MapType {

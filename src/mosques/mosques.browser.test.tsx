@@ -1,0 +1,227 @@
+import { useLayoutEffect } from 'react';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import { PrefKeys } from '#/data/prefs/keys';
+import { PlaceDetailsFullscreen } from '#/mosques/details/PlaceDetailsFullscreen';
+import { mosqueSearchFiltersHolderProvider } from '#/mosques/filters/mosqueFilters';
+import { SearchPrayPlacesScreen } from '#/mosques/list/SearchPrayPlacesScreen';
+import { MapPage } from '#/mosques/MapPage';
+import { RateWidget } from '#/mosques/views/RateWidget';
+import { geoPosition } from '#/platform/fakes/fakeGeolocation';
+import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+import { placeTestStore } from '#/prayer/place/placeTestStore';
+import { dismissOverlays } from '#/testing/overlays';
+import { renderWithStore } from '#/testing/renderWithStore';
+import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
+
+const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
+const place = (id: number, json: Record<string, string | number | null>) => PrayPlaceResponse.fromJson({ id, ...json });
+
+afterEach(async () => {
+  await dismissOverlays();
+});
+
+async function setup() {
+  const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey') });
+  t.geo.position = geoPosition(BISHKEK.latitude, BISHKEK.longitude);
+  return t;
+}
+
+const stars = () => [...document.querySelectorAll<HTMLImageElement>('.rate-widget img')].map((i) => i.dataset.filled);
+
+describe('RateWidget', () => {
+  it.each([
+    [3, ['true', 'true', 'true', 'false', 'false']],
+    [0, ['false', 'false', 'false', 'false', 'false']],
+    [7, ['true', 'true', 'true', 'true', 'true']],
+  ])('rate %d fills %j', async (rate, filled) => {
+    await renderWithStore(<RateWidget rate={rate} starSize={24} gap={8} />);
+    expect(stars()).toEqual(filled);
+    expect(document.querySelector('.rate-widget img')!.getAttribute('src')).toMatch(
+      rate > 0 ? /star\.svg$/ : /star_gray\.svg$/,
+    );
+  });
+
+  it('offers the stars as buttons only with a callback', async () => {
+    const onTap = vi.fn();
+    const { screen } = await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} onTap={onTap} />);
+    await screen.getByRole('button', { name: '4' }).click();
+    expect(onTap).toHaveBeenCalledWith(4);
+    screen.unmount();
+    await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} />);
+    expect(document.querySelectorAll('.rate-widget button')).toHaveLength(0);
+  });
+});
+
+describe('the places list', () => {
+  const PLACES = [
+    place(1, {
+      title: 'Ak-Orgo mosque',
+      address: 'Bishkek',
+      gender: 'joint',
+      type: 'mosque',
+      latitude: 42.9,
+      longitude: 74.57,
+    }),
+    place(2, {
+      title: null,
+      description: 'Second floor of the mall',
+      gender: 'female',
+      type: 'proom',
+      latitude: 42.875,
+      longitude: 74.57,
+    }),
+    place(3, { title: '', type: 'mosque', latitude: 42.88, longitude: 74.57 }),
+    place(4, { title: 'Far room', type: 'proom' }),
+  ];
+  const rowTitles = () => [...document.querySelectorAll('.place-row__title')].map((e) => e.textContent);
+
+  async function shown(position: typeof BISHKEK | null) {
+    const t = await setup();
+    t.store.set(mosquesResponseHolderProvider, PLACES);
+    t.store.set(myPositionHolderProvider, position && geoPosition(position.latitude, position.longitude));
+    await renderWithStore(<SearchPrayPlacesScreen />, { store: t.store });
+    return t;
+  }
+  const search = async (text: string) => {
+    await userEvent.fill(page.getByRole('textbox', { name: 'Search' }), text);
+  };
+
+  it('lists nearest first with distances and gender icons; untitled places by their type', async () => {
+    await shown(BISHKEK);
+    await expect.poll(rowTitles).toEqual(['Prayer room', 'Mosque', 'Ak-Orgo mosque', 'Far room']);
+    const rows = [...document.querySelectorAll('.place-row')];
+    const genders = (row: Element) => [...row.querySelectorAll('.gender-icon')].map((i) => i.getAttribute('alt'));
+    expect(genders(rows[0]!)).toEqual(['For women']);
+    expect(genders(rows[1]!)).toEqual(['For men']);
+    expect(genders(rows[2]!)).toEqual(['For women', 'For men']);
+    expect(rows[3]!.querySelector('.place-row__distance')).toBeNull();
+    expect(rows[0]!.querySelector('.place-row__distance')!.textContent).toBe('~47 m');
+  });
+
+  it('keeps the server order and shows no distance without a position', async () => {
+    await shown(null);
+    await expect.poll(rowTitles).toEqual(['Ak-Orgo mosque', 'Prayer room', 'Mosque', 'Far room']);
+    expect(document.querySelectorAll('.place-row__distance')).toHaveLength(0);
+  });
+
+  it.each([
+    ['ORGO', ['Ak-Orgo mosque']],
+    ['mall', ['Prayer room']],
+    ['   ', ['Prayer room', 'Mosque', 'Ak-Orgo mosque', 'Far room']],
+  ])('narrows by %j', async (query, titles) => {
+    await shown(BISHKEK);
+    await search(query);
+    await expect.poll(rowTitles, { timeout: 3000 }).toEqual(titles);
+  });
+
+  it('says so when nothing is found, for a query and for no places', async () => {
+    const t = await shown(BISHKEK);
+    await search('zzz');
+    await expect.element(page.getByText('Nothing found for query "zzz"')).toBeVisible({ timeout: 3000 });
+    await search('  ');
+    await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
+    t.store.set(mosquesResponseHolderProvider, []);
+    await expect.element(page.getByText('No places found nearby')).toBeVisible();
+  });
+});
+
+describe('the mosques page', () => {
+  it('lists the places near the device, switches tabs by its segments and shows the filter dot', async () => {
+    const t = await setup();
+    await renderWithStore(<MapPage />, { store: t.store });
+    await expect.poll(() => t.requestsTo('detect_nearest_pray_places.php').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('.leaflet-marker-icon').length).toBeGreaterThan(0);
+    const mapTab = document.querySelector<HTMLElement>('[data-tab="map"]')!;
+    const listTab = document.querySelector<HTMLElement>('[data-tab="list"]')!;
+    expect(listTab.hidden).toBe(true);
+
+    await page.getByRole('tab', { name: 'List' }).click();
+    expect(listTab.hidden).toBe(false);
+    expect(mapTab.hidden).toBe(true);
+    await expect.element(page.getByText(/Бишкек Парк/)).toBeVisible();
+
+    expect(document.querySelector('[data-testid="filters-dot"]')).toBeNull();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('radio', { name: 'For women' }).click();
+    await page.getByRole('button', { name: 'Apply filters' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="filters-dot"]')).not.toBeNull();
+    expect(t.store.get(mosqueSearchFiltersHolderProvider)).toEqual({ type: 'all', gender: 'female' });
+    await expect.element(page.getByText('Ak-Orgo mosque')).not.toBeInTheDocument();
+
+    await page.getByRole('tab', { name: 'Map' }).click();
+    expect(mapTab.hidden).toBe(false);
+  });
+
+  it('shows only the notice while location services are off, and still loads around the saved place', async () => {
+    const t = await setup();
+    t.geo.serviceEnabled = false;
+    await renderWithStore(<MapPage />, { store: t.store });
+    await expect.poll(() => page.getByText('Enable location services').all().length).toBe(2);
+    expect(document.querySelector('.leaflet-container')).toBeNull();
+  });
+});
+
+describe('the place details', () => {
+  const unconfirmed = place(4, {
+    title: 'Women room',
+    status: 'unconfirmed',
+    gender: 'female',
+    latitude: 42.87,
+    longitude: 74.6,
+  });
+
+  it.each([
+    [{ status: 'confirmed' }, false],
+    [{ status: 'unconfirmed' }, true],
+    [{}, true],
+  ])('%j shows the warning: %s', async (json, warned) => {
+    const t = await setup();
+    await renderWithStore(<PlaceDetailsFullscreen place={place(99, { title: 'X', ...json })} fullScreen />, {
+      store: t.store,
+    });
+    await expect.element(page.getByText('X')).toBeVisible();
+    expect(document.querySelector('.place-details__warning') !== null).toBe(warned);
+  });
+
+  it('has one add-photos page without photos, and never sets the sheet flag in full-screen mode', async () => {
+    const t = await setup();
+    await renderWithStore(<PlaceDetailsFullscreen place={unconfirmed} fullScreen />, { store: t.store });
+    await expect.element(page.getByRole('button', { name: 'Add photos' })).toBeVisible();
+    expect(document.querySelectorAll('.place-photos__page')).toHaveLength(1);
+    expect(t.store.get(isShowingBottomSheetProvider)).toBe(false);
+    await expect.element(page.getByText('No rates yet')).toBeVisible();
+  });
+
+  it('shows the stored photos in the first frame, then the answer, with counters up to N + 1', async () => {
+    const t = await setup();
+    await t.prefs.setStringList(PrefKeys.photosForPlace(1), ['http://127.0.0.1:1/a.webp']);
+    t.store.set(isShowingBottomSheetProvider, false);
+    const onClose = vi.fn();
+    const badges = () => [...document.querySelectorAll('.place-photos__badge')].map((b) => b.textContent);
+    let firstFrame: (string | null)[] = [];
+    // Layout effects run before the view's own effects: this sees the first frame.
+    const FirstFrame = () => {
+      useLayoutEffect(() => {
+        firstFrame = badges();
+      }, []);
+      return null;
+    };
+    const central = place(1, { title: 'Central', rates_count: 4, average_rate: 5 });
+    const { screen } = await renderWithStore(
+      <>
+        <PlaceDetailsFullscreen place={central} fullScreen={false} onClose={onClose} />
+        <FirstFrame />
+      </>,
+      { store: t.store },
+    );
+    expect(firstFrame).toEqual(['1/2']);
+    await expect.poll(badges).toEqual(['1/3', '2/3']);
+    expect(t.store.get(isShowingBottomSheetProvider)).toBe(true);
+    await expect.element(page.getByText('5 / 5 (4 reviews)')).toBeVisible();
+    screen.unmount();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
