@@ -67,6 +67,17 @@ const ESCAPES: Record<number, string> = {
   0x74: '\t',
 };
 
+// Anything a text holds as it is: all but a quote, a backslash and the control characters.
+// eslint-disable-next-line no-control-regex -- the control characters are what a run stops at
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
+/** Where the run of plain text characters from `at` ends; the engine's scan beats a loop here. */
+function plainRunEnd(text: string, at: number): number {
+  PLAIN_RUN.lastIndex = at;
+  PLAIN_RUN.test(text);
+  return PLAIN_RUN.lastIndex;
+}
+
 function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
@@ -189,15 +200,11 @@ class StrictParser {
   private string(): string {
     const t = this.text;
     const start = ++this.i;
-    // Most texts have no escape: one slice.
-    for (;;) {
-      const c = t.charCodeAt(this.i);
-      if (c === QUOTE) return t.slice(start, this.i++);
-      if (c === BACKSLASH) break;
-      if (c < SPACE || Number.isNaN(c))
-        this.fail(Number.isNaN(c) ? 'unterminated text' : 'control character in a text');
-      this.i++;
-    }
+    // Most texts have no escape: one run, one slice.
+    this.i = plainRunEnd(t, start);
+    const end = t.charCodeAt(this.i);
+    if (end === QUOTE) return t.slice(start, this.i++);
+    if (end !== BACKSLASH) this.fail(Number.isNaN(end) ? 'unterminated text' : 'control character in a text');
     let out = t.slice(start, this.i);
     for (;;) {
       const c = t.charCodeAt(this.i);
@@ -228,12 +235,7 @@ class StrictParser {
       if (c < SPACE || Number.isNaN(c))
         this.fail(Number.isNaN(c) ? 'unterminated text' : 'control character in a text');
       const run = this.i;
-      this.i++;
-      while (this.i < t.length) {
-        const d = t.charCodeAt(this.i);
-        if (d === QUOTE || d === BACKSLASH || d < SPACE) break;
-        this.i++;
-      }
+      this.i = plainRunEnd(t, run + 1);
       out += t.slice(run, this.i);
     }
   }
