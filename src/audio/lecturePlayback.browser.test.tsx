@@ -96,3 +96,21 @@ it('stops and resets when the source cannot be opened', async () => {
   expect(c.titleNotifier.value).toBe('');
   expect(c.isLiveNotifier.value).toBe(true);
 });
+
+it('keeps the chosen speed from one lecture to the next, and stop puts it back to 1', async () => {
+  setRemoteConfig(new FakeRemoteConfig());
+  const store = createStore();
+  store.set(prefsProvider, (await memoryPrefs()).prefs);
+  setGlobalRef(store);
+  const c = await startAudio(store);
+  controller = c;
+  const base = `${inject('devserverUrl')}/audios`;
+  await c.playURL(`${base}/akyida/aky02m3n.m4a`, false, 'Акыйда', 'One');
+  await expect.poll(() => c.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
+  await c.setSpeed(1.5);
+  await c.playURL(`${base}/juma/jum01v7w.m4a`, false, 'Жума', 'Two');
+  await expect.poll(() => c.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
+  expect(c.audioHandler.player.current.speed).toBe(1.5);
+  c.stop();
+  await expect.poll(() => c.audioHandler.player.current.speed).toBe(1);
+});

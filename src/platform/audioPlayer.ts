@@ -193,8 +193,10 @@ export class HtmlMediaPlayer implements MediaPlayer {
   async setSource(url: string): Promise<number> {
     this.source++;
     this.el.src = url;
-    this.el.playbackRate = this.speed;
+    // Loading puts the rate back to the default one, so the chosen speed is the default too.
+    this.el.defaultPlaybackRate = this.speed;
     this.el.load();
+    this.el.playbackRate = this.speed;
     this.to('loading');
     return this.source;
   }
@@ -231,7 +233,10 @@ export class HtmlMediaPlayer implements MediaPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.speed = speed;
-    if (this.element) this.element.playbackRate = speed;
+    if (this.element) {
+      this.element.defaultPlaybackRate = speed;
+      this.element.playbackRate = speed;
+    }
   }
 
   onEvent(listener: (e: PlaybackEvent) => void): () => void {
