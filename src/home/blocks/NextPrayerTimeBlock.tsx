@@ -123,7 +123,7 @@ export function NextPrayerTimeBlock() {
   const refresh = useSetAtom(selectedDmyPrayerTimesProvider);
   const [, setTick] = useState(0);
   const ticks = useForegroundTicks(() => setTick((t) => t + 1));
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelRefresh = useRef<(() => void) | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -144,10 +144,10 @@ export function NextPrayerTimeBlock() {
     if (!w?.target) return;
     const plan = tickPlan(w.leftMs);
     if (plan.refresh) {
-      clearTimeout(refreshTimer.current);
-      refreshTimer.current = setTimeout(() => {
+      cancelRefresh.current?.();
+      cancelRefresh.current = clock().schedule(REFRESH_AFTER_MS, () => {
         if (mounted.current) refresh();
-      }, REFRESH_AFTER_MS);
+      });
     }
     ticks.restart(plan.periodMs);
   });

@@ -50,13 +50,16 @@ describe('the next-prayer block', () => {
     };
     try {
       setVisibility('hidden');
+      expect(t.clock.scheduledCount).toBe(0);
       t.clock.advance(10_000);
-      await sleep(1500);
+      await sleep(100);
       expect(page.getByText('55 seconds left').elements()).toHaveLength(0);
     } finally {
       setVisibility('visible');
     }
-    await expect.element(page.getByText('55 seconds left')).toBeVisible();
+    // Back in front, the next tick comes a second later.
+    t.clock.advance(1000);
+    await expect.element(page.getByText('54 seconds left')).toBeVisible();
   });
 
   it('shows a spinner while tomorrow has no times, and the old day once the date changes under it', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
+import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 
 export interface ForegroundTicks {
@@ -15,16 +16,15 @@ const inBackground = () => typeof document !== 'undefined' && document.visibilit
  */
 export function useForegroundTicks(onTick: () => void): ForegroundTicks {
   const tick = useRef(onTick);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     tick.current = onTick;
   });
   const ticks = useMemo<ForegroundTicks>(
     () => ({
       restart(periodMs) {
-        clearInterval(timer.current);
-        timer.current = undefined;
-        if (!inBackground()) timer.current = setInterval(() => tick.current(), periodMs);
+        stop.current?.();
+        stop.current = inBackground() ? undefined : repeatOnClock(periodMs, () => tick.current());
       },
     }),
     [],
@@ -37,7 +37,7 @@ export function useForegroundTicks(onTick: () => void): ForegroundTicks {
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       stopResume();
-      clearInterval(timer.current);
+      stop.current?.();
     };
   }, [ticks]);
   return ticks;

@@ -11,6 +11,7 @@ import { printError } from '#/core/debug';
 import { settled } from '#/core/settled';
 import { useAtomValue, useStore } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
+import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { shiftDay } from '#/home/blocks/dayShift';
 import {
   type CalendarDay,
@@ -71,7 +72,7 @@ function TillNextTime({ today, tomorrow }: { today: DayPrayerTimes | null; tomor
     days.current = { today, tomorrow };
   });
   useEffect(() => {
-    const timer = setInterval(() => {
+    return repeatOnClock(1000, () => {
       const { today: t, tomorrow: n } = days.current;
       if (!t || !n) return;
       const now = clock().now();
@@ -79,8 +80,7 @@ function TillNextTime({ today, tomorrow }: { today: DayPrayerTimes | null; tomor
       if (!next) return;
       setIftar(next.iftar);
       setLeft(Math.trunc((next.target.getTime() - now.getTime()) / 1000));
-    }, 1000);
-    return () => clearInterval(timer);
+    });
   }, []);
   return (
     <div className="ramadan-strip" data-testid="ramadan-strip">

@@ -6,6 +6,7 @@ import { appLocaleProvider } from '#/core/appLocale';
 import { clock } from '#/core/clock';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
+import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { placePillTitle } from '#/home/blocks/placeTitle';
 import { keepAlwaysTodayInScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { timerLocation } from '#/home/timer/timerDisplay';
@@ -31,11 +32,10 @@ export function ScreenshotModeTopItemsBlock() {
   const dark = useIsDarkTheme();
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    return repeatOnClock(KEEP_TODAY_CHECK_MS, () => {
       if (!store.get(keepAlwaysTodayInScreenshotModeProvider)) return;
       if (!store.get(selectedDayMonthYearProvider).equals(DayMonthYear.now(clock().now()))) store.set(backToToday);
-    }, KEEP_TODAY_CHECK_MS);
-    return () => clearInterval(timer);
+    });
   }, [store]);
 
   const date = selected.toLocalDate();

@@ -44,7 +44,8 @@ describe('screenshot mode', () => {
     await expect.element(page.getByText('21.06.25')).toBeVisible();
     t.store.set(setSelectedDayMonthYear, 23, 6, 2025);
     await expect.element(page.getByText('23.06.25')).toBeVisible();
-    await sleep(1300);
+    t.clock.advance(1000);
+    await sleep(100);
     expect(t.store.get(selectedDayMonthYearProvider).key).toBe(day);
   });
 

@@ -12,6 +12,7 @@ import { goRouter } from '#/core/navigation';
 import { useSetAtom } from '#/core/store';
 import { invalidateClassicMainPageCurrentImageUrl } from '#/home/blocks/backgroundImages';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
+import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { keepAwakePort } from '#/home/timer/keepAwakePort';
 import { TIMER_TICK_MS, timerDigits, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
 import { formatSkeleton } from '#/l10n/durationTexts';
@@ -101,14 +102,14 @@ function TimerCard({ title, target }: { title: string; target: Date }) {
   const startCycle = cycle.start;
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    const stop = repeatOnClock(TIMER_TICK_MS, () => {
       const t = timerTick(target, clock().now());
       // Once started, the colours run until the page closes.
       if (t.cycleColours) startCycle();
       if (t.running) redraw((n) => n + 1);
-      else clearInterval(timer);
-    }, TIMER_TICK_MS);
-    return () => clearInterval(timer);
+      else stop();
+    });
+    return stop;
   }, [target, startCycle]);
 
   const d = timerDigits(target, clock().now());

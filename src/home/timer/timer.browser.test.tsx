@@ -51,9 +51,12 @@ describe('the timer page', () => {
     expect(shown()).toBe('00:01:00');
     const box = page.getByTestId('timer-hours').element() as HTMLElement;
     const white = getComputedStyle(box).backgroundColor;
+    clock.advance(500);
     await expect.poll(() => getComputedStyle(box).backgroundColor).not.toBe(white);
     clock.advance(61_000);
     await expect.poll(shown).toBe('00:00:00');
+    // The tick has stopped: nothing waits on the clock any more.
+    expect(clock.scheduledCount).toBe(0);
     // An empty title leaves the blank before the time.
     expect(page.getByTestId('timer-title').element().textContent).toBe(' 12:00');
   });
