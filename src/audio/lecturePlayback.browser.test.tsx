@@ -105,7 +105,13 @@ it('keeps the chosen speed from one lecture to the next, and stop puts it back t
   const c = await startAudio(store);
   controller = c;
   const base = `${inject('devserverUrl')}/audios`;
-  await c.playURL(`${base}/akyida/aky02m3n.m4a`, false, 'Акыйда', 'One');
+  // Browsers start sound only after a gesture on the page.
+  await render(
+    <button type="button" onClick={() => void c.playURL(`${base}/akyida/aky02m3n.m4a`, false, 'Акыйда', 'One')}>
+      Start
+    </button>,
+  );
+  await userEvent.click(page.getByRole('button', { name: 'Start' }));
   await expect.poll(() => c.playStateNotifier.value.state, { timeout: 10_000 }).toBe('playing');
   await c.setSpeed(1.5);
   await c.playURL(`${base}/juma/jum01v7w.m4a`, false, 'Жума', 'Two');
