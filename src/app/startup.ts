@@ -1,3 +1,4 @@
+import { setLoadUstazsAndAudios } from '#/app/intro/introFlow';
 import { foregroundTapHandler } from '#/app/notificationTaps';
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import {
@@ -7,6 +8,7 @@ import {
   remoteConfigSettings,
 } from '#/core/cloudPlatform';
 import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
 import { MainPageProvider } from '#/core/mainPageProvider';
 import {
   frcFetched,
@@ -31,6 +33,7 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
+import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { stackOf } from '#/lib/errors';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
@@ -158,6 +161,12 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   store.set(notificationServiceProvider, notifications);
   store.set(dioHolderProvider, http);
   store.set(AudioPlayerController.provider, new AudioPlayerController(audioHandler));
+  // The intro's first load of the lecture catalogue, on the root view's store.
+  setLoadUstazsAndAudios(async () => {
+    await globalRef()
+      ?.set(loadUstazsAndAudios)
+      .catch((e: unknown) => printError('intro: loading teachers and audios', e));
+  });
 
   const appPrefs = await AppPrefs.init(prefs);
   return { store, prefs, appPrefs, db, mainPageProvider };
