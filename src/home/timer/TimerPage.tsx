@@ -13,9 +13,9 @@ import { useSetAtom } from '#/core/store';
 import { invalidateClassicMainPageCurrentImageUrl } from '#/home/blocks/backgroundImages';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { repeatOnClock } from '#/home/blocks/clockTimers';
-import { keepAwakePort } from '#/home/timer/keepAwakePort';
 import { TIMER_TICK_MS, timerDigits, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
 import { formatSkeleton } from '#/l10n/durationTexts';
+import { wakeLockPort } from '#/platform/wakeLock';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { useTexts } from '#/ui/useTexts';
 
@@ -157,11 +157,11 @@ function TimerCard({ title, target }: { title: string; target: Date }) {
 export function TimerPage({ date, title }: { date: Date; title: string }) {
   const [args] = useState(() => ({ date, title }));
   useEffect(() => {
-    const port = keepAwakePort();
-    void port.enable();
+    const port = wakeLockPort();
+    port.keepScreenOn().catch((e: unknown) => printError('TimerPage keepScreenOn', e));
     Analytics.logScreenView('TimerPage', 'TimerPage');
     return () => {
-      port.disable().catch((e: unknown) => printError('TimerPage keepAwake disable', e));
+      port.allowScreenOff().catch((e: unknown) => printError('TimerPage allowScreenOff', e));
     };
   }, []);
   return (

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { homeTestStore } from '#/home/blocks/homeTestStore';
-import { FakeKeepAwake } from '#/home/timer/fakeKeepAwake';
 import { TimerPage } from '#/home/timer/TimerPage';
+import { FakeWakeLock } from '#/platform/fakes/fakeWakeLock';
 import { renderWithStore } from '#/testing/renderWithStore';
 
 const now = new Date(2025, 5, 21, 12, 0, 0);
@@ -12,19 +12,19 @@ const shown = () =>
 
 describe('the timer page', () => {
   it('counts down with its title and keeps the screen on while open', async () => {
-    const keepAwake = new FakeKeepAwake();
+    const wakeLock = new FakeWakeLock();
     const { store, clock } = await homeTestStore({ now });
     const { screen } = await renderWithStore(<TimerPage date={new Date(now.getTime() + 3_599_200)} title="Asr" />, {
       store,
-      ports: { keepAwake },
+      ports: { wakeLock },
     });
     await expect.element(page.getByTestId('timer-title')).toHaveTextContent('Asr 12:59');
     expect(shown()).toBe('01:00:00');
-    expect(keepAwake.on).toBe(true);
+    expect(wakeLock.held).toBe(true);
     clock.advance(10_000);
     await expect.poll(shown).toBe('00:59:50');
     await screen.unmount();
-    await expect.poll(() => keepAwake.on).toBe(false);
+    await expect.poll(() => wakeLock.held).toBe(false);
   });
 
   it('takes the whole width of a 320 px screen', async () => {
@@ -33,7 +33,7 @@ describe('the timer page', () => {
       const { store } = await homeTestStore({ now });
       await renderWithStore(<TimerPage date={new Date(now.getTime() + 600_000)} title="Asr" />, {
         store,
-        ports: { keepAwake: new FakeKeepAwake() },
+        ports: { wakeLock: new FakeWakeLock() },
       });
       const card = document.querySelector('.timer-card')!;
       await expect.poll(() => Math.round(card.getBoundingClientRect().width)).toBe(320);
@@ -46,7 +46,7 @@ describe('the timer page', () => {
     const { store, clock } = await homeTestStore({ now });
     await renderWithStore(<TimerPage date={new Date(now.getTime() + 59_500)} title="" />, {
       store,
-      ports: { keepAwake: new FakeKeepAwake() },
+      ports: { wakeLock: new FakeWakeLock() },
     });
     expect(shown()).toBe('00:01:00');
     const box = page.getByTestId('timer-hours').element() as HTMLElement;
