@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { restClientHolderProvider } from '#/data/providers';
 import {
   detectedPlaceTimesByLocationResponseHolderProvider as holder,
   findNearestPlaceTimes,
@@ -100,5 +101,13 @@ describe('the on-demand nearest-place lookup', () => {
     t.server.fail(true);
     await expect(t.lookup(FARTHER)).rejects.toThrow();
     expect(t.store.get(holder)).toMatchObject({ answer: { id: 100 }, position: HERE });
+  });
+
+  it('asks the content host that the remote configuration activated after the client was first read', async () => {
+    const t = await setup();
+    t.store.get(restClientHolderProvider);
+    t.remote.activate({ hostKey: 'https://other.example.kg' });
+    await t.lookup(HERE);
+    expect(t.requestsTo('detect_nearest_place_times.php').map((url) => new URL(url).host)).toEqual(['other.example.kg']);
   });
 });

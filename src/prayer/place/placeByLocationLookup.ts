@@ -1,6 +1,6 @@
 import { atom } from '#/core/store';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
-import { restClientHolderProvider } from '#/data/providers';
+import { currentRestClient } from '#/data/providers';
 import { distanceBetween } from '#/platform/geolocation';
 import type { GeoPoint } from '#/prayer/place/nearestPlaceDetection';
 
@@ -78,7 +78,7 @@ export const findNearestPlaceTimes = atom(null, async (get, set, position: GeoPo
     set(state, null);
     answer = current.answer;
   } else {
-    answer = await get(restClientHolderProvider).detectLocation(position.latitude, position.longitude);
+    answer = await currentRestClient(get).detectLocation(position.latitude, position.longitude);
   }
   set(updateAndHold, { answer, position: { latitude: position.latitude, longitude: position.longitude } });
 });
