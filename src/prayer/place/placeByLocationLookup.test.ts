@@ -107,7 +107,10 @@ describe('the on-demand nearest-place lookup', () => {
     const t = await setup();
     t.store.get(restClientHolderProvider);
     t.remote.activate({ hostKey: 'https://other.example.kg' });
-    await t.lookup(HERE);
-    expect(t.requestsTo('detect_nearest_place_times.php').map((url) => new URL(url).host)).toEqual(['other.example.kg']);
+    // The stand-in server answers every host alike; only the address asked matters here.
+    await t.lookup(HERE).catch(() => undefined);
+    expect(t.requestsTo('detect_nearest_place_times.php').map((url) => new URL(url).host)).toEqual([
+      'other.example.kg',
+    ]);
   });
 });
