@@ -71,6 +71,17 @@ describe('getFullPath', () => {
     const audio = (await t.db.ustazAudiosDao.getBySiteId(7))!;
     expect(await lookups().audioFileUrl(audio, category)).toBe(`${TEST_AUDIOS_HOST}/sharttar/namaz/nsh01.m4a`);
   });
+
+  it.each([
+    ['a folder that climbs', { folder: '..' }, 'nsh01'],
+    ['an id that climbs', { folder: 'namaz' }, '..'],
+  ])('refuses the file address of %s', async (_what, folder, vId) => {
+    await categories([1, 5, folder]);
+    const category = (await t.db.ustazAudioCategoriesDao.getCategoryBySiteId(1))!;
+    await t.db.ustazAudiosDao.insertOrUpdateAll([audioDto(7, 5, 1, { vId })], 5);
+    const audio = (await t.db.ustazAudiosDao.getBySiteId(7))!;
+    await expect(lookups().audioFileUrl(audio, category)).rejects.toThrow();
+  });
 });
 
 describe('the next audio', () => {

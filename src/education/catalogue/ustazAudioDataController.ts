@@ -1,3 +1,4 @@
+import { lectureUrl } from '#/audio/lectureLocation';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
@@ -68,9 +69,12 @@ export class UstazAudioDataController {
     await this.db.ustazAudiosDao.setDownloaded(audioSiteId, true);
   }
 
-  /** The lecture file's address: the audio host, the category's folders, the file name. */
+  /**
+   * The lecture file's address: the audio host, the category's folders, the file name. Folder names
+   * and ids come from the server, so anything but plain path segments is refused.
+   */
   async audioFileUrl(audio: UstazAudio, category: UstazAudioCategory): Promise<string> {
-    return `${remoteConfig().getString(RC.ustazAudiosHostKey)}${await this.getFullPath(category)}/${audio.idStr}.m4a`;
+    return lectureUrl(remoteConfig().getString(RC.ustazAudiosHostKey), await this.getFullPath(category), audio.idStr);
   }
 }
 
