@@ -375,8 +375,17 @@ export class Table<R extends object> {
       const { target, update } = options.upsert;
       this.validate(update, 'update');
       const set = this.presentColumns(update);
-      sql += ` ON CONFLICT(${this.q(target)}) DO UPDATE SET ${set.map(({ c }) => `${quote(c.name)} = ?`).join(', ')}`;
-      for (const { c, v } of set) params.push(toStored(c.kind, v));
+      // A column updated to the value it was just offered is read back from the offered row, so
+      // a long row is not bound twice.
+      const offered = new Map(present.map(({ c }, i) => [c.name, params[i]]));
+      const assignments = set.map(({ c, v }) => {
+        const stored = toStored(c.kind, v);
+        if (offered.has(c.name) && Object.is(offered.get(c.name), stored))
+          return `${quote(c.name)} = excluded.${quote(c.name)}`;
+        params.push(stored);
+        return `${quote(c.name)} = ?`;
+      });
+      sql += ` ON CONFLICT(${this.q(target)}) DO UPDATE SET ${assignments.join(', ')}`;
     }
     return { sql, params };
   }
