@@ -1,4 +1,5 @@
 import { settings } from '#/core/buildSettings';
+import { definePort, installPorts } from '#/platform/ports';
 import type { RemoteConfigPort, RemoteValue } from '#/platform/remoteConfig';
 
 /** Remote-configuration keys: the one list of them. */
@@ -68,17 +69,14 @@ export const remoteConfigDefaults: Readonly<Record<RemoteConfigKey, RemoteValue>
   audioGroupFRC: '{}',
 };
 
-let port: RemoteConfigPort | undefined;
+/** The active remote configuration of the process: the cloud platform's, which start-up makes. */
+export const remoteConfig = definePort('remoteConfig', (): RemoteConfigPort => {
+  throw new Error('remote configuration is not set up');
+});
 
-/** Start-up sets the process's remote configuration; tests set a fake. */
+/** Start-up installs the process's remote configuration; a test's fake ends with the test. */
 export function setRemoteConfig(config: RemoteConfigPort): void {
-  port = config;
-}
-
-/** The active remote configuration of the process. */
-export function remoteConfig(): RemoteConfigPort {
-  if (!port) throw new Error('remote configuration is not set up');
-  return port;
+  installPorts({ remoteConfig: config });
 }
 
 /** `frcFetched`: true once a fetch-and-activate has succeeded; never goes back. */

@@ -15,6 +15,7 @@ import type { NotificationsPort } from '#/platform/notifications';
 import type { OrientationPort } from '#/platform/orientation';
 import type { PreferencesPort } from '#/platform/preferences';
 import type { PushMessagingPort } from '#/platform/pushMessaging';
+import type { RemoteConfigPort } from '#/platform/remoteConfig';
 import type { ReverseGeocodingPort } from '#/platform/reverseGeocoding';
 import type { SecureStoragePort } from '#/platform/secureStorage';
 import type { SharePort } from '#/platform/share';
@@ -45,6 +46,7 @@ export interface Ports {
   orientation: OrientationPort;
   preferences: PreferencesPort;
   pushMessaging: PushMessagingPort;
+  remoteConfig: RemoteConfigPort;
   reverseGeocoding: ReverseGeocodingPort;
   secureStorage: SecureStoragePort;
   share: SharePort;
