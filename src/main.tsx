@@ -9,14 +9,12 @@ import { createRoot } from 'react-dom/client';
 import { ZerdanMediaApp } from '#/app/App';
 import { startApp } from '#/app/startup';
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
-import { setDetectHook } from '#/prayer/place/detectHook';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 
-const started = await startApp();
+// The intro's detect step runs the finding-location flow of the place feature.
+const started = await startApp({ detectHook: placeDetectHook });
 
 installCrashHooks(window);
-// The intro's detect step runs the finding-location flow of the place feature.
-setDetectHook(placeDetectHook);
 
 const container = document.getElementById('root');
 if (container) createRoot(container, crashRootOptions).render(<ZerdanMediaApp started={started} />);

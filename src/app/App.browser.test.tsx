@@ -17,7 +17,7 @@ import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { installPorts } from '#/platform/ports';
-import { browserDetectHook, setDetectHook } from '#/prayer/place/detectHook';
+import { browserDetectHook } from '#/prayer/place/detectHook';
 import { memoryDb } from '#/testing/db';
 
 const originalUrl = window.location.href;
@@ -65,14 +65,13 @@ beforeEach(() => {
   installPorts({ appLifecycle: lifecycle });
   installPorts({ connectivity: new FakeConnectivity(['wifi']) });
   installPorts({ launcher });
-  setDetectHook({ ...browserDetectHook, checkPermission: async () => 'prompt' });
+  installPorts({ detectHook: { ...browserDetectHook, checkPermission: async () => 'prompt' } });
 });
 
 afterEach(async () => {
   await screen?.unmount();
   screen = undefined;
   setGlobalRef(undefined);
-  setDetectHook(browserDetectHook);
   window.history.replaceState(null, '', originalUrl);
 });
 

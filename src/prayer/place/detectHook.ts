@@ -1,4 +1,5 @@
 import { debugPrint } from '#/core/debug';
+import { definePort } from '#/platform/ports';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 
@@ -48,8 +49,8 @@ async function browserPermission(): Promise<LocationPermission> {
 
 /**
  * The browser's share of the flow: its permission and position, and the location-services dialog.
- * `detectMyLocation` stands in for the finding-location page until that page is wired in with
- * `setDetectHook`.
+ * `detectMyLocation` stands in for the finding-location page until start-up installs the place
+ * feature's hook.
  */
 export const browserDetectHook: DetectHook = {
   checkPermission: browserPermission,
@@ -84,13 +85,11 @@ export const browserDetectHook: DetectHook = {
   },
 };
 
-let current: DetectHook = browserDetectHook;
+/** Start-up plugs place detection's finding-location page and the platform's location calls in here. */
+export const detectHook = definePort('detectHook', () => browserDetectHook);
 
-export function detectHook(): DetectHook {
-  return current;
-}
-
-/** Place detection plugs its finding-location page and the platform's location calls in here. */
-export function setDetectHook(hook: DetectHook): void {
-  current = hook;
+declare module '#/platform/ports' {
+  interface Ports {
+    detectHook: DetectHook;
+  }
 }
