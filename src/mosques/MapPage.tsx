@@ -19,7 +19,7 @@ import { PlaceSheet } from '#/mosques/map/PlaceSheet';
 import { loadMosques } from '#/mosques/mosquesManager';
 import { type MapItemsViewType, MosquesSegmentedButton } from '#/mosques/MosquesSegmentedButton';
 import { MOSQUES_LOCATION, MosquesRoutes, placeFromExtra, resultFlag } from '#/mosques/routes';
-import { stopListening } from '#/mosques/rvpLocationManager';
+import { maybeStartListening, stopListening } from '#/mosques/rvpLocationManager';
 import { showNoticeSnackBar } from '#/mosques/views/noticeSnackBar';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { geolocationPort } from '#/platform/geolocation';
@@ -27,6 +27,9 @@ import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { TopGap } from '#/ui/views/Gaps';
+
+const isMosquesLocation = (location: string) =>
+  location === MOSQUES_LOCATION || location.startsWith(`${MOSQUES_LOCATION}/`);
 
 /** The place a duplicate answer of the new-place form points to, if the result carries one. */
 function existingPlaceOf(result: unknown): PrayPlaceResponse | null {
@@ -93,8 +96,14 @@ export function MapPage() {
         );
     void check();
     const stopResume = appLifecyclePort().onResume(() => void check());
+    // Leaving the mosques pages stops the position stream; coming back to the tab, which stays
+    // mounted, follows the device again.
+    let inside = goRouter.location === '' || isMosquesLocation(goRouter.location);
     const stopRoute = goRouter.subscribe(() => {
-      if (!goRouter.location.startsWith(MOSQUES_LOCATION)) store.set(stopListening);
+      const now = isMosquesLocation(goRouter.location);
+      if (inside && !now) store.set(stopListening);
+      if (!inside && now) void store.set(maybeStartListening);
+      inside = now;
     });
     return () => {
       alive = false;

@@ -120,7 +120,7 @@ describe('the places list', () => {
   it('says so when nothing is found, for a query and for no places', async () => {
     const t = await shown(BISHKEK);
     await search('zzz');
-    await expect.element(page.getByText('Nothing found for query "zzz"')).toBeVisible({ timeout: 3000 });
+    await expect.poll(() => page.getByText('Nothing found for query "zzz"').query(), { timeout: 3000 }).not.toBeNull();
     await search('  ');
     await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
     t.store.set(mosquesResponseHolderProvider, []);

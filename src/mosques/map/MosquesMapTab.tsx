@@ -74,7 +74,8 @@ export function MosquesMapTab({ openSheet, sheetInset }: MosquesMapTabProps) {
     const zoom = map.getZoom();
     if (zoom < PLACE_ZOOM) {
       const at = mapPoint(place.latitude, place.longitude);
-      map.flyTo([at.latitude, at.longitude], PLACE_ZOOM);
+      // Without an animation: the map's size changes while the sheet rises, which would cut a flight short.
+      map.setView([at.latitude, at.longitude], PLACE_ZOOM, { animate: false });
     }
     await openSheet(place);
     sheetOpen.current = false;
