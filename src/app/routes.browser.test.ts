@@ -36,6 +36,9 @@ describe('the route table', () => {
       '/mosques shell',
       '/mosques/choose_location_on_map root',
       '/mosques/place_details root',
+      '/mosques/create_place root',
+      '/mosques/add_images_for_place root',
+      '/mosques/place_rates root',
       '/settings shell',
     ]);
     expect(

@@ -12,12 +12,18 @@ import {
 } from '#/home/blocks/backgroundImages';
 import { runUpdateCheck } from '#/home/blocks/updateDialog';
 import { ramadanDataProvider, updateIsRamadan } from '#/home/ramadan/ramadanState';
+import { setUserHash } from '#/mosques/identity';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { widgetPort } from '#/platform/widget';
 import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
 import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
 import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
 import { backToToday } from '#/prayer/prayerTimesState';
+
+/** The configured user hash, sent with every place, review and vote request. */
+function storeUserHash(store: AppStore): void {
+  setUserHash(store.get, remoteConfig().getString(RC.userHashKey)).catch((e: unknown) => printError('setUserHash', e));
+}
 
 /**
  * What a home page does when remote configuration has new values (already active when told):
@@ -26,6 +32,7 @@ import { backToToday } from '#/prayer/prayerTimesState';
  */
 export function onRemoteConfigUpdated(store: AppStore, brightness: Brightness | null, extra?: () => void): void {
   void runUpdateCheck();
+  storeUserHash(store);
   store.set(updateIsRamadan, remoteConfig().getBool(RC.isRamadanKey));
   store.set(ramadanDataProvider);
   extra?.();
@@ -55,6 +62,7 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
     const global = globalProviderFor(store);
     void global.maybeLoadInitialData();
     void runUpdateCheck();
+    storeUserHash(store);
     void store.set(maybeSearchNewLocation);
     const stopOffers = listenForDetectedPlaces(store);
     const stopResume = appLifecyclePort().onResume(() => {

@@ -13,6 +13,7 @@ import type { GeolocationPort } from '#/platform/geolocation';
 import type { LauncherPort } from '#/platform/launcher';
 import type { NotificationsPort } from '#/platform/notifications';
 import type { OrientationPort } from '#/platform/orientation';
+import type { PhotoPickerPort } from '#/platform/photoPicker';
 import type { PreferencesPort } from '#/platform/preferences';
 import type { PushMessagingPort } from '#/platform/pushMessaging';
 import type { RemoteConfigPort } from '#/platform/remoteConfig';
@@ -44,6 +45,7 @@ export interface Ports {
   launcher: LauncherPort;
   notifications: NotificationsPort;
   orientation: OrientationPort;
+  photoPicker: PhotoPickerPort;
   preferences: PreferencesPort;
   pushMessaging: PushMessagingPort;
   remoteConfig: RemoteConfigPort;

@@ -38,7 +38,9 @@ export const REPLY_RECORDS = {
   ustazs: (data: JsonValue) => requiredObject(data, deserializeUstazResponse),
   audioData: (data: JsonValue) => requiredObject(data, deserializeAudioDataResponse),
   prayPlaces: (data: JsonValue) => objectList(data, deserializePrayPlaceResponseList),
-  prayPlaceReviews: (data: JsonValue) => objectList(data, deserializePrayPlaceReviewResponseList),
+  // A place without reviews may be answered with nothing at all.
+  prayPlaceReviews: (data: JsonValue) =>
+    data === null ? null : objectList(data, deserializePrayPlaceReviewResponseList),
   prayPlaceImages: (data: JsonValue) => asListOf(asArray(data), asString),
   existingPrayPlace: (data: JsonValue) => optionalObject(data, deserializeExistingPrayPlaceResponse),
   existingPrayPlaceReview: (data: JsonValue) => optionalObject(data, deserializeExistingPrayPlaceReviewResponse),

@@ -119,7 +119,8 @@ export type NewPrayPlaceBody = {
   /** Links of the photos just uploaded to the image host; failed uploads left out. */
   image_urls: string[];
   device_id: string;
-  user_hash: string;
+  /** Null until the app has been given one. */
+  user_hash: string | null;
   /** Sent when the user adds the place although the server matched an existing one. */
   forced_add?: boolean;
 };
@@ -132,7 +133,8 @@ export type NewReviewBody = {
   comment: string;
   username: string;
   device_id: string;
-  user_hash: string;
+  /** Null until the app has been given one. */
+  user_hash: string | null;
 };
 
 export type LikeDislikeBody = {
@@ -140,7 +142,8 @@ export type LikeDislikeBody = {
   /** 1 like, 0 dislike. */
   like_dislike: 0 | 1;
   device_id: string;
-  user_hash: string;
+  /** Null until the app has been given one. */
+  user_hash: string | null;
 };
 
 export type GoogleSignInBody = { id_token: string; server_auth_code?: string };
@@ -236,7 +239,8 @@ export class RestClient {
     });
   }
 
-  async prayPlacesReviews(placeId: number): Promise<PrayPlaceReviewResponse[]> {
+  /** Null when the server answers nothing. */
+  async prayPlacesReviews(placeId: number): Promise<PrayPlaceReviewResponse[] | null> {
     return this.record('prayPlaceReviews', {
       method: 'GET',
       path: '/api/reviews_for_pray_place.php',

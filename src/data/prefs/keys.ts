@@ -143,3 +143,11 @@ export const ScreenshotModeKeys = {
   isScreenshotMode: 'isScreenshotMode',
   keepAlwaysTodayInScreenshotMode: 'keepAlwaysTodayInScreenshotMode',
 } as const;
+
+/** Preference keys of the identity sent with place, review and vote requests, and of reviews. */
+export const PlaceReviewPrefKeys = {
+  /** 32 letters and digits, made once per installation. */
+  uniqueDeviceId: 'uniqueDeviceId',
+  /** The name the last submitted review was signed with. */
+  usernameForPlaceReview: 'usernameForPlaceReview',
+} as const;
