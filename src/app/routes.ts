@@ -1,11 +1,15 @@
-import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
 import { EducationTabPage, HomeTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
   return [
-    { path: SPLASH_LOCATION, navigator: 'root', page: IntroScreen },
+    // Shown at the first start only: later starts open on home and never fetch it.
+    {
+      path: SPLASH_LOCATION,
+      navigator: 'root',
+      page: lazyPage(() => import('#/app/intro/IntroScreen').then((m) => m.IntroScreen)),
+    },
     { path: '/home', navigator: 'shell', page: HomeTabPage },
     {
       path: '/home/webview',
@@ -50,21 +54,6 @@ function buildRoutes(): AppRoute[] {
       path: '/mosques/place_details',
       navigator: 'root',
       page: lazyPage(() => import('#/mosques/details/PlaceDetailsRoutePage').then((m) => m.PlaceDetailsRoutePage)),
-    },
-    {
-      path: '/mosques/create_place',
-      navigator: 'root',
-      page: lazyPage(() => import('#/mosques/newPlace/CreateNewPlace').then((m) => m.CreateNewPlace)),
-    },
-    {
-      path: '/mosques/add_images_for_place',
-      navigator: 'root',
-      page: lazyPage(() => import('#/mosques/photos/AddImagesForPlace').then((m) => m.AddImagesForPlaceRoutePage)),
-    },
-    {
-      path: '/mosques/place_rates',
-      navigator: 'root',
-      page: lazyPage(() => import('#/mosques/reviews/PlaceRatesPage').then((m) => m.PlaceRatesRoutePage)),
     },
     { path: '/settings', navigator: 'shell', page: SettingsTabPage },
   ];
