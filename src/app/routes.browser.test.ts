@@ -40,6 +40,8 @@ describe('the route table', () => {
       '/mosques/add_images_for_place root',
       '/mosques/place_rates root',
       '/settings shell',
+      '/settings/kaza_namaz shell',
+      '/settings/kaza_namaz_old shell',
     ]);
     expect(
       ['/home?x=1', '/home/webview', '/mosques/choose_location_on_map', '/nowhere', '/home/nowhere'].map((p) =>

@@ -56,6 +56,16 @@ function buildRoutes(): AppRoute[] {
       page: lazyPage(() => import('#/mosques/details/PlaceDetailsRoutePage').then((m) => m.PlaceDetailsRoutePage)),
     },
     { path: '/settings', navigator: 'shell', page: SettingsTabPage },
+    {
+      path: '/settings/kaza_namaz',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/kaza/sheet/KazaNamazPage').then((m) => m.KazaNamazPage)),
+    },
+    {
+      path: '/settings/kaza_namaz_old',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/kaza/counters/KazaNamazPageOld').then((m) => m.KazaNamazPageOld)),
+    },
   ];
 }
 

@@ -16,6 +16,8 @@ export const PrefKey = {
   tzActiveDate: 'TZ_ACTIVE_DATE',
   darkOn: 'DARK_ON',
   textScaleFactor: 'textScaleFactor',
+  /** Whether the home page shows the day's times in one line; absent: the configured default. */
+  isPrayerTimesCollapsed: 'IS_PRAYER_TIMES_COLLAPSED',
 } as const;
 
 /** Builders of the per-id keys. */
@@ -150,4 +152,23 @@ export const PlaceReviewPrefKeys = {
   uniqueDeviceId: 'uniqueDeviceId',
   /** The name the last submitted review was signed with. */
   usernameForPlaceReview: 'usernameForPlaceReview',
+} as const;
+
+/** Preference keys of the missed-prayer month sheet, the counters and their sync stamps. */
+export const KazaPrefKeys = {
+  /** One month's marks: a list of "d:m1,…,m5" texts, or true once every day is complete. */
+  filledKaza: (year: number, month: number) => `FILLED_KAZA_${year}.${month}`,
+  filledKazaPrefix: 'FILLED_KAZA_',
+  selectedYear: 'KAZA_SELECTED_YEAR',
+  selectedMonth: 'KAZA_SELECTED_MONTH',
+  isOptimizedNew: 'IS_KAZA_OPTIMIZED_NEW',
+  isOptimizedOld: 'IS_KAZA_OPTIMIZED',
+  lastClientSyncTimestamp: 'kazasProgressLastClientSyncTimestamp',
+  lastServerSyncTimestamp: 'kazasProgressLastServerSyncTimestamp',
+  bagymdatCount: 'KAZA_BAGYMDAT_CNT',
+  beshimCount: 'KAZA_BESHIM_CNT',
+  asrCount: 'KAZA_ASR_CNT',
+  shamCount: 'KAZA_SHAM_CNT',
+  kuptanCount: 'KAZA_KUPTAN_CNT',
+  vitrCount: 'KAZA_VITR_CNT',
 } as const;

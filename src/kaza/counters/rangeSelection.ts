@@ -1,0 +1,21 @@
+export interface DateRangeSelection {
+  readonly start: Date;
+  readonly end: Date | null;
+}
+
+/** A tap starts a range, the next one ends it (in either order), and the one after starts anew. */
+export function nextRangeSelection(current: DateRangeSelection | null, tapped: Date): DateRangeSelection {
+  if (!current || current.end) return { start: tapped, end: null };
+  return tapped < current.start ? { start: tapped, end: current.start } : { start: current.start, end: tapped };
+}
+
+/** The days of a month view, Monday first: leading blanks as null, then 1..N as local midnights. */
+export function monthGrid(year: number, month0: number): (Date | null)[] {
+  const first = new Date(year, month0, 1);
+  const lead = (first.getDay() + 6) % 7;
+  const n = new Date(year, month0 + 1, 0).getDate();
+  return [
+    ...Array.from({ length: lead }, () => null),
+    ...Array.from({ length: n }, (_, i) => new Date(year, month0, i + 1)),
+  ];
+}
