@@ -140,6 +140,7 @@ export function MapPage() {
         <div className="mosques-page__frame">
           <div className="mosques-band">
             <TopGap />
+            <h1 className="mosques-page__title">{texts.mosques}</h1>
             <div className="mosques-band__row">
               <RoundIconButton
                 label={texts.filters}
