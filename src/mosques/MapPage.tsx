@@ -38,9 +38,12 @@ function existingPlaceOf(result: unknown): PrayPlaceResponse | null {
   return placeFromExtra(existing?.existingPrayPlace);
 }
 
-async function addPlaceFlow(reload: () => void): Promise<void> {
+type Push = (location: string, extra?: unknown) => Promise<unknown>;
+
+/** Opens the new-place form and follows up on what it returns. */
+export async function addPlaceFlow(push: Push, reload: () => void): Promise<void> {
   const texts = AppL10n.current;
-  const result = await goRouter.push(MosquesRoutes.createPlace);
+  const result = await push(MosquesRoutes.createPlace);
   if (resultFlag(result, 'submitted')) {
     reload();
     await showNoticeSnackBar(texts.sent_to_review, texts.thanks_for_adding_new_places);
@@ -48,7 +51,7 @@ async function addPlaceFlow(reload: () => void): Promise<void> {
   }
   const existing = existingPlaceOf(result);
   if (!existing) return;
-  const added = await goRouter.push(MosquesRoutes.addImagesForPlace, existing);
+  const added = await push(MosquesRoutes.addImagesForPlace, existing);
   if (resultFlag(added, 'images_added')) {
     await showInfoDialog(texts.photos_will_be_displayed_after_review, `${texts.success}!`);
   }
@@ -154,7 +157,12 @@ export function MapPage() {
                 label={texts.add_place}
                 icon={Assets.icons.icAdd.url}
                 padding={6}
-                onClick={() => void addPlaceFlow(() => void store.set(loadMosques, { forcedUpdate: true }))}
+                onClick={() =>
+                  void addPlaceFlow(
+                    (location, extra) => goRouter.push(location, extra),
+                    () => void store.set(loadMosques, { forcedUpdate: true }),
+                  )
+                }
               />
             </div>
           </div>

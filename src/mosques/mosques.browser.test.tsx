@@ -7,7 +7,7 @@ import { PrefKeys } from '#/data/prefs/keys';
 import { PlaceDetailsFullscreen } from '#/mosques/details/PlaceDetailsFullscreen';
 import { mosqueSearchFiltersHolderProvider } from '#/mosques/filters/mosqueFilters';
 import { SearchPrayPlacesScreen } from '#/mosques/list/SearchPrayPlacesScreen';
-import { MapPage } from '#/mosques/MapPage';
+import { addPlaceFlow, MapPage } from '#/mosques/MapPage';
 import { RateWidget } from '#/mosques/views/RateWidget';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
@@ -223,5 +223,54 @@ describe('the place details', () => {
     await expect.element(page.getByText('5 / 5 (4 reviews)')).toBeVisible();
     screen.unmount();
     expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the add-place flow', () => {
+  const existing = place(7, { title: 'Dordoi mosque' });
+
+  it('reloads the places and thanks the user after a submitted place', async () => {
+    await renderWithStore(<div />);
+    const push = vi.fn(async () => ({ submitted: true }));
+    const reload = vi.fn();
+    const done = addPlaceFlow(push, reload);
+    await expect.element(page.getByText('Sent to review')).toBeVisible();
+    await expect
+      .element(page.getByText('Thank you for adding new places and helping others to find them.'))
+      .toBeVisible();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(push.mock.calls).toEqual([['/mosques/create_place']]);
+    await dismissOverlays();
+    await done;
+  });
+
+  it('offers photos for the place found as a duplicate, and says when they were sent', async () => {
+    await renderWithStore(<div />);
+    const push = vi.fn(async (location: string) =>
+      location === '/mosques/create_place'
+        ? { add_images: true, existing_place: { existingPrayPlace: existing, success: false, message: null } }
+        : { images_added: true },
+    );
+    const reload = vi.fn();
+    void addPlaceFlow(push, reload);
+    await expect.element(page.getByText('Success!')).toBeVisible();
+    await expect.element(page.getByText('Your photos will be displayed after review')).toBeVisible();
+    expect(push.mock.calls[1]).toEqual(['/mosques/add_images_for_place', existing]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined],
+    [{ submitted: 'yes' }],
+    [{ add_images: true, existing_place: { existingPrayPlace: null } }],
+    [{ add_images: true }],
+  ])('does nothing more after %j', async (result) => {
+    await renderWithStore(<div />);
+    const push = vi.fn(async () => result);
+    const reload = vi.fn();
+    await addPlaceFlow(push, reload);
+    expect(push).toHaveBeenCalledOnce();
+    expect(reload).not.toHaveBeenCalled();
+    expect(document.querySelector('ion-toast, ion-modal')).toBeNull();
   });
 });
