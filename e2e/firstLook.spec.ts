@@ -6,7 +6,7 @@ const TABS = ['Main', 'Education', 'Mosques', 'Settings'];
 
 /** The prayer times the home tab lists, as "name time" texts. */
 async function homeTimes(page: Page): Promise<string[]> {
-  const rows = page.locator('.home-tab-page dl div');
+  const rows = page.getByTestId('prayer-times-table').locator('.pt-row');
   await expect(rows.first()).toBeVisible();
   return rows.allInnerTexts();
 }
@@ -66,7 +66,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('an unknown address goes to the home tab and draws as the home tab does', async ({ page }) => {
       await skipIntro(page);
-      const title = page.locator('.home-tab-page').getByRole('heading', { name: 'Main' });
+      const title = page.locator('.my-home-page').getByRole('heading', { name: 'Main' });
       const homeColour = await title.evaluate((el) => getComputedStyle(el).color);
 
       await page.goto('/nonexistent-route');

@@ -1,5 +1,5 @@
 import { lazyPage } from '#/app/lazyPage';
-import { EducationTabPage, HomeTabPage, SettingsTabPage } from '#/app/shell/tabPages';
+import { EducationTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
@@ -10,7 +10,11 @@ function buildRoutes(): AppRoute[] {
       navigator: 'root',
       page: lazyPage(() => import('#/app/intro/IntroScreen').then((m) => m.IntroScreen)),
     },
-    { path: '/home', navigator: 'shell', page: HomeTabPage },
+    {
+      path: '/home',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/home/MyHomePage').then((m) => m.HomeRoutePage)),
+    },
     {
       path: '/home/webview',
       navigator: 'shell',

@@ -8,6 +8,7 @@ import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
 import { appRoutes, TAB_LOCATIONS } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
+import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { assetUrl } from '#/lib/assetUrl';
 import { MiniPlayer } from '#/radio/MiniPlayer';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
@@ -81,6 +82,7 @@ export function RootNavbar() {
   return (
     <RootThemeHolder theme={outerTheme}>
       <IonTabs className={classes.filter((c) => c !== '').join(' ')}>
+        {tab === 0 && <ClassicBgImg />}
         <IonRouterOutlet>
           {appRoutes()
             .filter((r) => r.navigator === 'shell')

@@ -1,0 +1,93 @@
+import { useSyncExternalStore } from 'react';
+
+import { appLocaleProvider } from '#/core/appLocale';
+import { printError } from '#/core/debug';
+import { useAtomValue, useStore } from '#/core/store';
+import { globalProviderFor } from '#/data/globalProvider';
+import { openDayPicker } from '#/home/blocks/dayPicker';
+import { LocationTitleDashboardBlock } from '#/home/blocks/LocationTitleDashboardBlock';
+import { SvgIcon } from '#/home/blocks/SvgIcon';
+import { openNotificationsPage } from '#/home/notices/NotificationsPage';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { useTexts } from '#/ui/useTexts';
+
+export const HEADER_HEIGHT = 56;
+
+/**
+ * How frosted the header is once the page has scrolled `under` pixels beneath it: the blur in
+ * pixels and the black tint's opacity.
+ */
+export function headerFrost(under: number): { blur: number; tint: number } {
+  const f = under / HEADER_HEIGHT;
+  return { blur: 7 * Math.min(Math.max(f, 0.0001), 1), tint: Math.min(Math.max(f, 0), 0.15) };
+}
+
+/** Applies the frost for a scroll position straight to the element, without drawing the page again. */
+export function applyHeaderFrost(header: HTMLElement, under: number): void {
+  const { blur, tint } = headerFrost(under);
+  const filter = `blur(${blur}px)`;
+  header.style.backdropFilter = filter;
+  header.style.setProperty('-webkit-backdrop-filter', filter);
+  header.style.background = `rgba(0, 0, 0, ${tint})`;
+}
+
+function TopIconButton({
+  icon,
+  label,
+  onTap,
+  dot = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  dot?: boolean;
+}) {
+  const dark = useIsDarkTheme();
+  return (
+    <button type="button" className="home-top-button home-frosted" data-dark={dark} aria-label={label} onClick={onTap}>
+      <SvgIcon path={icon} />
+      {dot && <span className="home-top-button__dot" data-testid="bell-dot" aria-hidden="true" />}
+    </button>
+  );
+}
+
+function useHaveNewNotification(): boolean {
+  const global = globalProviderFor(useStore());
+  return useSyncExternalStore(global.subscribe, () => global.haveNewNotification);
+}
+
+function TopItems() {
+  const store = useStore();
+  const texts = useTexts();
+  const lang = useAtomValue(appLocaleProvider);
+  const haveNew = useHaveNewNotification();
+  return (
+    <div className="home-top-items">
+      <div className="home-top-items__title">
+        <LocationTitleDashboardBlock />
+      </div>
+      <div style={{ width: 4 }} />
+      <TopIconButton
+        icon="assets/icons/calendar.svg"
+        label={texts.date}
+        onTap={() => void openDayPicker(store, lang).catch((e: unknown) => printError('day picker', e))}
+      />
+      <div style={{ width: 8 }} />
+      <TopIconButton
+        icon="assets/icons/notification.svg"
+        label={texts.notifications}
+        dot={haveNew}
+        onTap={() => void openNotificationsPage().catch((e: unknown) => printError('notices page', e))}
+      />
+    </div>
+  );
+}
+
+/** The pinned top bar: clear at rest, frosted once the page scrolls beneath it. */
+export function FixedSliverHeader({ headerRef }: { headerRef: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div className="home-header" ref={headerRef} data-testid="home-header">
+      <TopItems />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+
+import { Analytics } from '#/core/analytics';
+import { printError } from '#/core/debug';
+import { useAtomValue, useStore } from '#/core/store';
+import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
+import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
+import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
+import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/home/page/collapsedTimesTable';
+import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
+import { useTexts } from '#/ui/useTexts';
+
+/** The day's table that swipes to other days, with the chip that collapses and opens it. */
+export function HomeDayTable() {
+  const store = useStore();
+  const texts = useTexts();
+  const screenshotMode = useAtomValue(isScreenshotModeProvider);
+  const collapsed = useAtomValue(collapsedTimesTableProvider);
+  if (screenshotMode) {
+    return (
+      <DayTableSwipe>
+        <PrayerTimesTableBlock />
+      </DayTableSwipe>
+    );
+  }
+  const toggle = () => {
+    Analytics.logItemTapped('PrayerTimesTableCollapseToggle', 'MainPage');
+    store.set(toggleCollapsedTimesTable).catch((e: unknown) => printError('collapse toggle', e));
+  };
+  return (
+    <div className="home-table-area">
+      <DayTableSwipe>{collapsed ? <CollapsedPrayerTimesTableBlock /> : <PrayerTimesTableBlock />}</DayTableSwipe>
+      <button
+        type="button"
+        className="home-collapse-chip"
+        data-testid="collapse-chip"
+        aria-label={texts.namaz_times}
+        aria-expanded={!collapsed}
+        onClick={toggle}
+      >
+        <IonIcon icon={collapsed ? chevronDown : chevronUp} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
