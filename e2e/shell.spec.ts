@@ -42,14 +42,14 @@ test.describe('with the location granted', () => {
 test('the tabs switch and follow the router; back on a tab selects home', async ({ page }) => {
   await skipIntro(page);
 
-  for (const [name, path] of [
-    ['Education', '/education'],
-    ['Mosques', '/mosques'],
-    ['Settings', '/settings'],
+  for (const [name, path, heading] of [
+    ['Education', '/education', 'Useful links'],
+    ['Mosques', '/mosques', 'Mosques'],
+    ['Settings', '/settings', 'Settings'],
   ] as const) {
     await tab(page, name).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(shownPage(page).getByRole('heading', { name })).toBeVisible();
+    await expect(shownPage(page).getByRole('heading', { name: heading })).toBeVisible();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Main')).not.toHaveAttribute('aria-selected', 'true');
   }

@@ -32,6 +32,7 @@ describe('the route table', () => {
       '/home/qibla_map root',
       '/home/qibla_compass_big root',
       '/education shell',
+      '/education/ustaz_details shell',
       '/education/ustaz_details/favorite_audios shell',
       '/mosques shell',
       '/mosques/choose_location_on_map root',

@@ -1,5 +1,5 @@
 import { lazyPage } from '#/app/lazyPage';
-import { EducationTabPage, SettingsTabPage } from '#/app/shell/tabPages';
+import { SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
@@ -40,7 +40,16 @@ function buildRoutes(): AppRoute[] {
       navigator: 'root',
       page: lazyPage(() => import('#/home/qibla/QiblaCompassBigScreen').then((m) => m.QiblaCompassBigScreen)),
     },
-    { path: '/education', navigator: 'shell', page: EducationTabPage },
+    {
+      path: '/education',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/education/pages/EducationPage').then((m) => m.EducationPage)),
+    },
+    {
+      path: '/education/ustaz_details',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/education/pages/UstazDetailsPage').then((m) => m.UstazDetailsPage)),
+    },
     {
       path: '/education/ustaz_details/favorite_audios',
       navigator: 'shell',

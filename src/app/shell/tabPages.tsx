@@ -13,20 +13,6 @@ import { RowItemTile } from '#/ui/views/RowItemTile';
 // Stand-ins for the tab root pages of the features that come later; each keeps only what the
 // shell needs from it to be usable.
 
-function TabStubPage({ title, className }: { title: string; className: string }) {
-  return (
-    <IonPage className={className}>
-      <IonContent className="tab-page-content">
-        <h1>{title}</h1>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-export function EducationTabPage() {
-  return <TabStubPage title={useTexts().education} className="education-tab-page" />;
-}
-
 /** The settings tab's stand-in: the rows that reach the place and azan settings. */
 export function SettingsTabPage() {
   const l10n = useTexts();

@@ -1,0 +1,52 @@
+import { playUstazAudio } from '#/audio/playUstazAudio';
+import { printError } from '#/core/debug';
+import { DeepLinkActionKeys, deepLinkActionsProvider, removeAction } from '#/core/deepLinks';
+import type { AppStore } from '#/core/store';
+import type { UstazAudio } from '#/data/db/ustazAudios';
+import { selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
+import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { showBottomSheetAudioPlayer } from '#/radio/radioPlayback';
+
+function integerOf(text: string | undefined): number | null {
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+async function playAndTake(store: AppStore, audio: UstazAudio, itemName: string, key: string): Promise<void> {
+  store.set(selectUstazAudio, audio).catch((e: unknown) => printError('deep link: selecting the lecture', e));
+  store.set(selectUstazAudioForUstaz, audio).catch((e: unknown) => printError('deep link: selecting the lecture', e));
+  void playUstazAudio(store, audio, { forAnalyticsItemName: itemName, forAnalyticsPageName: 'UstazDetailsPage' });
+  void showBottomSheetAudioPlayer().catch((e: unknown) => printError('lecture player sheet', e));
+  store.set(removeAction, key);
+}
+
+/**
+ * Plays the lecture a pending deep link names (a category's next lecture, or one lecture) and
+ * takes the action. An action whose value is not a number, or whose lecture is not stored, stays
+ * pending for the next visit; a pending category action is looked at before a lecture action.
+ */
+export async function playPendingLectureAction(store: AppStore): Promise<void> {
+  const actions = store.get(deepLinkActionsProvider);
+  const data = store.get(ustazAudioDataControllerProvider);
+  const categoryKey = DeepLinkActionKeys.playAudioCategorySiteId;
+  const audioKey = DeepLinkActionKeys.playAudioSiteId;
+  if (categoryKey in actions) {
+    const categorySiteId = integerOf(actions[categoryKey]);
+    if (categorySiteId === null) return;
+    const audio = await data.getNextAudioInCategorySiteId(categorySiteId);
+    if (!audio) return;
+    await playAndTake(
+      store,
+      audio,
+      `UstazDetails->Continue Playlist(${categorySiteId}): ${audio.title ?? ''}`,
+      categoryKey,
+    );
+  } else if (audioKey in actions) {
+    const audioSiteId = integerOf(actions[audioKey]);
+    if (audioSiteId === null) return;
+    const audio = await data.getAudioBySiteId(audioSiteId);
+    if (!audio) return;
+    await playAndTake(store, audio, `UstazDetails->Play Audio: ${audio.title ?? ''}`, audioKey);
+  }
+}
