@@ -71,4 +71,19 @@ describe('a page loaded by route', () => {
     await expect.element(page.getByText('page failed')).toBeVisible();
     expect(reloads).toBe(0);
   });
+
+  it('fetches a preloaded page at once, before it is drawn, and only once', async () => {
+    let loads = 0;
+    const Page = lazyPage(
+      async () => {
+        loads++;
+        return RadioStandIn;
+      },
+      { preload: true },
+    );
+    expect(loads).toBe(1);
+    await renderWithStore(<Page />);
+    await expect.element(page.getByRole('heading', { name: 'Radio' })).toBeVisible();
+    expect(loads).toBe(1);
+  });
 });

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { printError } from '#/core/debug';
 import { useTexts } from '#/ui/useTexts';
@@ -46,7 +46,19 @@ export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
+/** A chunk from the app package or a warm cache arrives within this; a slower one shows the spinner. */
+export const SLOW_CHUNK_MS = 300;
+
+// Nothing at first: the router keeps the page before on screen and moves to this page once, when
+// its code is there. A spinner page first would be a page of its own that the router moves to and
+// then away from.
 function LoadingPage() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_CHUNK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!slow) return null;
   return (
     <IonPage>
       <IonContent>
@@ -83,12 +95,24 @@ class ChunkBoundary extends Component<{ children: ReactNode }, { error: unknown 
   }
 }
 
+export interface LazyPageOptions {
+  /**
+   * Fetches the chunk at once, beside start-up, instead of when the route is first drawn: for the
+   * screens every start passes through (the intro, home), which must not wait one after another.
+   */
+  preload?: boolean;
+}
+
 /**
  * A route's page whose code is a chunk of its own, fetched when the route is first shown:
  * `lazyPage(() => import('#/radio/RadioScreen').then((m) => m.RadioScreen))`.
  */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(() => loadChunk(load).then((page) => ({ default: page })));
+export function lazyPage(load: () => Promise<ComponentType>, options: LazyPageOptions = {}): ComponentType {
+  let fetched: Promise<ComponentType> | undefined;
+  const fetchPage = () => (fetched ??= loadChunk(load));
+  // A failed preload is drawn, like any other, once the page is shown.
+  if (options.preload) fetchPage().catch(() => undefined);
+  const Page = lazy(() => fetchPage().then((page) => ({ default: page })));
   function LazyPage() {
     return (
       <ChunkBoundary>

@@ -1,20 +1,14 @@
+import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
-import { SettingsTabPage } from '#/app/shell/tabPages';
+import { EducationTabPage, HomeTabPage, SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
   return [
-    // Shown at the first start only: later starts open on home and never fetch it.
-    {
-      path: SPLASH_LOCATION,
-      navigator: 'root',
-      page: lazyPage(() => import('#/app/intro/IntroScreen').then((m) => m.IntroScreen)),
-    },
-    {
-      path: '/home',
-      navigator: 'shell',
-      page: lazyPage(() => import('#/home/MyHomePage').then((m) => m.HomeRoutePage)),
-    },
+    // Every start passes the intro screen, which decides whether to show itself: it is drawn with
+    // the first frame, not after a chunk.
+    { path: SPLASH_LOCATION, navigator: 'root', page: IntroScreen },
+    { path: '/home', navigator: 'shell', page: HomeTabPage },
     {
       path: '/home/webview',
       navigator: 'shell',
@@ -40,16 +34,7 @@ function buildRoutes(): AppRoute[] {
       navigator: 'root',
       page: lazyPage(() => import('#/home/qibla/QiblaCompassBigScreen').then((m) => m.QiblaCompassBigScreen)),
     },
-    {
-      path: '/education',
-      navigator: 'shell',
-      page: lazyPage(() => import('#/education/pages/EducationPage').then((m) => m.EducationPage)),
-    },
-    {
-      path: '/education/ustaz_details',
-      navigator: 'shell',
-      page: lazyPage(() => import('#/education/pages/UstazDetailsPage').then((m) => m.UstazDetailsPage)),
-    },
+    { path: '/education', navigator: 'shell', page: EducationTabPage },
     {
       path: '/education/ustaz_details/favorite_audios',
       navigator: 'shell',
