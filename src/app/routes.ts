@@ -1,6 +1,6 @@
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
-import { EducationTabPage, HomeTabPage, SettingsTabPage } from '#/app/shell/tabPages';
+import { SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
@@ -8,7 +8,11 @@ function buildRoutes(): AppRoute[] {
     // Every start passes the intro screen, which decides whether to show itself: it is drawn with
     // the first frame, not after a chunk.
     { path: SPLASH_LOCATION, navigator: 'root', page: IntroScreen },
-    { path: '/home', navigator: 'shell', page: HomeTabPage },
+    {
+      path: '/home',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/home/MyHomePage').then((m) => m.HomeRoutePage)),
+    },
     {
       path: '/home/webview',
       navigator: 'shell',
@@ -34,7 +38,16 @@ function buildRoutes(): AppRoute[] {
       navigator: 'root',
       page: lazyPage(() => import('#/home/qibla/QiblaCompassBigScreen').then((m) => m.QiblaCompassBigScreen)),
     },
-    { path: '/education', navigator: 'shell', page: EducationTabPage },
+    {
+      path: '/education',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/education/pages/EducationPage').then((m) => m.EducationPage)),
+    },
+    {
+      path: '/education/ustaz_details',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/education/pages/UstazDetailsPage').then((m) => m.UstazDetailsPage)),
+    },
     {
       path: '/education/ustaz_details/favorite_audios',
       navigator: 'shell',
