@@ -126,3 +126,30 @@ test.describe('without the device position', () => {
     await expect(mosquesPage(page).getByRole('button', { name: 'My location' })).toHaveCount(0);
   });
 });
+
+test('the place page shows its photos, and the review notice once photos were sent from it', async ({ page }) => {
+  await openMosques(page);
+  await mosquesPage(page).getByRole('tab', { name: 'List' }).click();
+  await mosquesPage(page)
+    .getByRole('button', { name: /Ак-Өргө мечити/ })
+    .click();
+  const details = page.locator('.place-details-page');
+  await expect(details.getByText('1/2')).toBeVisible();
+  await details.getByRole('button', { name: 'Add photos' }).click();
+
+  await expect(page).toHaveURL(/\/mosques\/add_images_for_place$/);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.photo-grid__initial').click();
+  await page.getByText('From gallery').click();
+  // A 1 × 1 PNG.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await page.getByRole('button', { name: 'Send to the review' }).click();
+
+  await expect(page).toHaveURL(/\/mosques\/place_details$/);
+  await expect(details.getByText('Your photos will be displayed after review')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Add photos' })).toHaveCount(0);
+});
