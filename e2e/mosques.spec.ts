@@ -70,12 +70,12 @@ test('a marker opens the place sheet without the tab bar, and closing it brings 
   await markers.first().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: 'Build a route' })).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toHaveAttribute('hidden', '');
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
   await expect.poll(() => zoomOf(page)).toBe(17.5);
 
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('ion-tab-bar')).not.toHaveAttribute('hidden');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect.poll(() => zoomOf(page)).toBe(zoom);
 });
 
