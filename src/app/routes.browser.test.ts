@@ -43,6 +43,7 @@ describe('the route table', () => {
       '/settings shell',
       '/settings/kaza_namaz shell',
       '/settings/kaza_namaz_old shell',
+      '/settings/notes root',
     ]);
     expect(
       ['/home?x=1', '/home/webview', '/mosques/choose_location_on_map', '/nowhere', '/home/nowhere'].map((p) =>

@@ -77,6 +77,11 @@ function buildRoutes(): AppRoute[] {
       navigator: 'shell',
       page: lazyPage(() => import('#/kaza/counters/KazaNamazPageOld').then((m) => m.KazaNamazPageOld)),
     },
+    {
+      path: '/settings/notes',
+      navigator: 'root',
+      page: lazyPage(() => import('#/notes/NotesPage').then((m) => m.NotesPage)),
+    },
   ];
 }
 

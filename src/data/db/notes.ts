@@ -23,8 +23,6 @@ export const notesTable = new Table<Note>('notes', 'Note', 'NotesCompanion', {
   done: col.boolean({ default: false }),
 });
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 export class NotesDao {
   constructor(private readonly db: DbExecutor) {}
 
@@ -61,9 +59,10 @@ export class NotesDao {
   /** At most one note of the argument's month: empty exactly when the month has none. */
   async notesByMonth(day: Date): Promise<Note[]> {
     const start = new Date(day.getFullYear(), day.getMonth(), 1);
-    // 00:00 of the month's last day, reached as "first of next month minus 24 hours".
-    const end = new Date(new Date(day.getFullYear(), day.getMonth() + 1, 1).getTime() - DAY_MS);
-    const result = await this.db.select('SELECT * FROM "notes" WHERE "date" BETWEEN ? AND ? LIMIT 1', [
+    // Up to the next month's first midnight, by the calendar: a last day that is 23 hours long
+    // (a clock change) would fall outside "next first minus 24 hours".
+    const end = new Date(day.getFullYear(), day.getMonth() + 1, 1);
+    const result = await this.db.select('SELECT * FROM "notes" WHERE "date" >= ? AND "date" < ? LIMIT 1', [
       notesTable.stored('date', start),
       notesTable.stored('date', end),
     ]);

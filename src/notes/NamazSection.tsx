@@ -1,0 +1,202 @@
+import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
+import { checkboxOutline, checkmark, close, squareOutline } from 'ionicons/icons';
+import { useRef, useState, useSyncExternalStore } from 'react';
+
+import { printError } from '#/core/debug';
+import type { Note } from '#/data/db/notes';
+import type { AppL10n } from '#/l10n/appL10n';
+import type { NotesProvider } from '#/notes/notesProvider';
+import { useTexts } from '#/ui/useTexts';
+import { ThemedSvgPicture } from '#/ui/views/ThemedSvgPicture';
+
+const LONG_PRESS_MS = 500;
+
+export function namazName(texts: AppL10n, index: number): string {
+  switch (index) {
+    case 0:
+      return texts.bagymdat;
+    case 1:
+      return texts.beshim;
+    case 2:
+      return texts.asr;
+    case 3:
+      return texts.sham;
+    default:
+      return texts.kuptan;
+  }
+}
+
+/** The done mark, cross-fading between its two looks. */
+export function MyRadio({ done }: { done: boolean }) {
+  return (
+    <span className={`notes-radio${done ? ' notes-radio--done' : ''}`} slot="start" aria-hidden="true">
+      <IonIcon className="notes-radio__on" icon={checkboxOutline} />
+      <IonIcon className="notes-radio__off" icon={squareOutline} />
+    </span>
+  );
+}
+
+export function NamazTitle({ index }: { index: number }) {
+  const texts = useTexts();
+  return (
+    <IonItem lines="none" className="notes-title">
+      <span slot="start" className="notes-title__icon">
+        <ThemedSvgPicture assetPath="assets/icons/sajadah.svg" darkColor="#ffffff" lightColor="#000000" />
+      </span>
+      <IonLabel>
+        <h2>{namazName(texts, index)}</h2>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+function TaskRow({ note, store }: { note: Note; store: NotesProvider }) {
+  const texts = useTexts();
+  const [present] = useIonAlert();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+
+  const askDelete = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    void present({
+      header: texts.delete_task,
+      buttons: [
+        {
+          text: texts.yes,
+          cssClass: 'notes-alert__yes',
+          handler: () => {
+            store.delete(note).catch((e: unknown) => printError('notes delete', e));
+          },
+        },
+        { text: texts.no, role: 'cancel' },
+      ],
+    });
+  };
+  const cancelPress = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="notes-task"
+      onPointerDown={() => {
+        pressed.current = false;
+        cancelPress();
+        timer.current = setTimeout(askDelete, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancelPress();
+        askDelete();
+      }}
+      onClick={() => {
+        // The tap that ends a long press is not a tick.
+        if (pressed.current) return;
+        store.toggleDone(note).catch((e: unknown) => printError('notes toggle', e));
+      }}
+    >
+      <MyRadio done={note.done} />
+      <IonLabel className={note.done ? 'notes-task__title--done' : undefined}>{note.title}</IonLabel>
+    </IonItem>
+  );
+}
+
+export function TasksList({ index, store }: { index: number; store: NotesProvider }) {
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  return (
+    <div className="notes-tasks" data-category={index}>
+      {store.notesOfCategory(index).map((n) => (
+        <TaskRow key={n.id} note={n} store={store} />
+      ))}
+    </div>
+  );
+}
+
+/** The add row: idle shows "Add task", editing shows a borderless field; the text is saved on submit, check or leaving the field. */
+export function NamazTitleBottom({ index, store }: { index: number; store: NotesProvider }) {
+  const texts = useTexts();
+  const [editing, setEditing] = useState(false);
+  const [empty, setEmpty] = useState(true);
+  const input = useRef<HTMLInputElement>(null);
+
+  const startEditing = () => {
+    setEditing(true);
+    // The field exists after this draw.
+    requestAnimationFrame(() => input.current?.focus());
+  };
+  const saveNote = async () => {
+    const field = input.current;
+    const text = field?.value.trim() ?? '';
+    if (text !== '') {
+      // Cleared before the save, so the blur that follows a submit finds nothing to add.
+      if (field) field.value = '';
+      setEmpty(true);
+      try {
+        await store.addNote(index, text);
+      } catch (e) {
+        printError('notes add', e);
+      }
+    }
+    setEditing(false);
+  };
+
+  return (
+    <IonItem
+      lines="none"
+      className="notes-add"
+      button={!editing}
+      detail={false}
+      onClick={() => !editing && startEditing()}
+    >
+      <MyRadio done={false} />
+      {editing ? (
+        <input
+          ref={input}
+          className="notes-add__field"
+          aria-label={texts.add_task}
+          enterKeyHint="done"
+          onChange={(e) => setEmpty(e.target.value === '')}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void saveNote();
+            }
+          }}
+          onBlur={() => void saveNote()}
+        />
+      ) : (
+        <IonLabel className="notes-add__hint">{texts.add_task}</IonLabel>
+      )}
+      <button
+        type="button"
+        slot="end"
+        className="notes-add__button"
+        aria-label={editing ? (empty ? texts.close : texts.add_task) : texts.add_task}
+        // Keeps the field focused, so this tap is the one that saves.
+        onPointerDown={(e) => editing && e.preventDefault()}
+        onMouseDown={(e) => editing && e.preventDefault()}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (editing) void saveNote();
+          else startEditing();
+        }}
+      >
+        {editing ? (
+          <IonIcon icon={empty ? close : checkmark} aria-hidden="true" />
+        ) : (
+          <span className="notes-add__plus">
+            <ThemedSvgPicture assetPath="assets/icons/plus-square.svg" darkColor="#ffffff" lightColor="#000000" />
+          </span>
+        )}
+      </button>
+    </IonItem>
+  );
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { createStore } from '#/core/store';
+import type { AppDatabase } from '#/data/db/appDatabase';
+import { PrefKey } from '#/data/prefs/keys';
+import { appDatabaseProvider, prefsProvider } from '#/data/providers';
+import { NotesPage } from '#/notes/NotesPage';
+import { FakeClock } from '#/platform/fakes/fakeClock';
+import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { memoryDb } from '#/testing/db';
+import { renderWithStore } from '#/testing/renderWithStore';
+
+const NOW = new Date(2025, 2, 5, 10, 0);
+let db: AppDatabase;
+
+async function open({ locale = 'en', dark }: { locale?: string; dark?: boolean } = {}) {
+  const { prefs } = await memoryPrefs();
+  if (dark !== undefined) await prefs.setBool(PrefKey.darkOn, dark);
+  const store = createStore();
+  store.set(prefsProvider, prefs);
+  store.set(appDatabaseProvider, db);
+  await page.viewport(390, 800);
+  const r = await renderWithStore(
+    <div style={{ height: '100vh', position: 'relative' }}>
+      <NotesPage />
+    </div>,
+    { store, locale, ports: { clock: new FakeClock(NOW) } },
+  );
+  await expect.poll(() => document.querySelectorAll('.notes-add').length).toBe(5);
+  return { ...r, prefs };
+}
+
+const titles = (category: number) =>
+  [...document.querySelectorAll(`.notes-tasks[data-category="${category}"] ion-label`)].map((e) => e.textContent);
+const addRow = (n: number) => document.querySelectorAll<HTMLElement>('.notes-add')[n]!;
+const field = () => page.getByRole('textbox', { name: 'Add task' });
+const stored = async () => (await db.notesDao.notesByDay(NOW)).map((n) => [n.category, n.title]);
+
+beforeEach(() => {
+  db = memoryDb();
+});
+
+describe('the notes page', () => {
+  it('adds one note on submit and none on the blur after it; spaces add nothing', async () => {
+    await open();
+    addRow(0).click();
+    await userEvent.type(field(), '  Read Quran {Enter}');
+    await expect.poll(() => titles(0)).toEqual(['Read Quran']);
+    await expect.poll(() => document.querySelectorAll('.notes-add__field').length).toBe(0);
+    addRow(2).click();
+    await userEvent.type(field(), '   ');
+    await userEvent.click(page.elementLocator(addRow(2).querySelector('.notes-add__button')!));
+    await expect.poll(() => document.querySelectorAll('.notes-add__field').length).toBe(0);
+    expect(await stored()).toEqual([[0, 'Read Quran']]);
+  });
+
+  it('saves the note typed in one add row when another prayer’s row is tapped', async () => {
+    await open();
+    addRow(1).click();
+    await userEvent.type(field(), 'Dhikr');
+    await userEvent.click(page.getByText('Add task').nth(3));
+    await expect.poll(() => titles(1)).toEqual(['Dhikr']);
+    expect(await stored()).toEqual([[1, 'Dhikr']]);
+  });
+
+  it('marks the selected day filled and today ringed, and shows a past day’s dot once its notes are ticked', async () => {
+    await db.notesDao.insertNote({ title: 'open', category: 4, date: new Date(2025, 2, 3), done: false });
+    await open();
+    const day = (d: number) => document.querySelector<HTMLElement>(`.notes-day[data-day="${d}"]`)!;
+    expect([day(5).className.includes('selected'), day(5).className.includes('today')]).toEqual([true, true]);
+    await expect.poll(() => day(3).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('red');
+    await page.getByRole('button', { name: '3 March 2025', exact: true }).click();
+    await expect
+      .poll(() => [day(3).className.includes('selected'), day(5).className.includes('selected')])
+      .toEqual([true, false]);
+    await expect.poll(() => titles(4)).toEqual(['open']);
+    await page.getByText('open').click();
+    // Reaching the row scrolled the calendar away.
+    (await document.querySelector('ion-content')!.getScrollElement()).scrollTop = 0;
+    await expect.poll(() => day(3).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('green');
+  });
+
+  it('folds the calendar into the date when scrolled', async () => {
+    await open();
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    scroller.scrollTop = 220;
+    scroller.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => document.querySelector('.notes-header__date')?.textContent).toBe('5/3/2025');
+  });
+
+  it('names months in Russian in the year view whatever the language, within the calendar’s bounds', async () => {
+    await open({ locale: 'ky' });
+    await page.getByRole('button', { name: /2025/ }).first().click();
+    await expect.element(page.getByText('март')).toBeVisible();
+    await page.getByRole('button', { name: '2025', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: '2020 – 2029' })).toBeVisible();
+    const years = [...document.querySelectorAll<HTMLButtonElement>('.notes-period')];
+    expect(years.filter((b) => !b.disabled).map((b) => b.textContent)).toEqual([
+      '2021',
+      '2022',
+      '2023',
+      '2024',
+      '2025',
+      '2026',
+      '2027',
+      '2028',
+      '2029',
+    ]);
+    expect(page.getByRole('button', { name: '2010 – 2019' }).element()).toBeDisabled();
+  });
+
+  it('draws an open day’s dot black on a light theme and grey on a dark one', async () => {
+    await db.notesDao.insertNote({ title: 'later', category: 0, date: new Date(2025, 2, 8), done: false });
+    for (const [dark, colour] of [
+      [false, 'rgb(0, 0, 0)'],
+      [true, 'rgb(205, 205, 205)'],
+    ] as const) {
+      const { screen } = await open({ dark });
+      const dot = () => document.querySelector<HTMLElement>('.notes-day[data-day="8"] [data-mark]');
+      await expect.poll(() => dot() && getComputedStyle(dot()!).backgroundColor).toBe(colour);
+      await screen.unmount();
+    }
+  });
+});
