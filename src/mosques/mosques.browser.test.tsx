@@ -9,6 +9,7 @@ import { mosqueSearchFiltersHolderProvider } from '#/mosques/filters/mosqueFilte
 import { SearchPrayPlacesScreen } from '#/mosques/list/SearchPrayPlacesScreen';
 import { addPlaceFlow, MapPage } from '#/mosques/MapPage';
 import { RateWidget } from '#/mosques/views/RateWidget';
+import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
@@ -153,6 +154,19 @@ describe('the mosques page', () => {
 
     await page.getByRole('tab', { name: 'Map' }).click();
     expect(mapTab.hidden).toBe(false);
+  });
+
+  it('follows the device while shown, stops in the background and follows again on return', async () => {
+    const t = await setup();
+    const lifecycle = new FakeAppLifecycle();
+    await renderWithStore(<MapPage />, { store: t.store, ports: { appLifecycle: lifecycle } });
+    await expect.poll(() => t.geo.watcherCount).toBe(1);
+    t.geo.emitFix(geoPosition(40.53, 72.8));
+    expect(t.store.get(myPositionHolderProvider)?.latitude).toBe(40.53);
+    lifecycle.pause();
+    expect(t.geo.watcherCount).toBe(0);
+    lifecycle.resume();
+    await expect.poll(() => t.geo.watcherCount).toBe(1);
   });
 
   it('shows only the notice while location services are off, and still loads around the saved place', async () => {

@@ -8,6 +8,8 @@ import { definePort } from '#/platform/ports';
 export interface AppLifecyclePort {
   /** The app came back to the foreground. */
   onResume(listener: () => void): () => void;
+  /** The app went to the background. */
+  onPause(listener: () => void): () => void;
   /** The system opened one of the app's own links in it. */
   onUrlOpen(listener: (url: string) => void): () => void;
   /**
@@ -38,6 +40,9 @@ function subscription(add: () => Promise<PluginListenerHandle>, what: string): (
 export const capacitorAppLifecycle = {
   onResume(listener) {
     return subscription(() => App.addListener('resume', listener), 'resume');
+  },
+  onPause(listener) {
+    return subscription(() => App.addListener('pause', listener), 'pause');
   },
   onUrlOpen(listener) {
     return subscription(() => App.addListener('appUrlOpen', (e) => listener(e.url)), 'appUrlOpen');

@@ -45,10 +45,13 @@ export function MosquesMapTab({ openSheet, sheetInset }: MosquesMapTabProps) {
     mounted.current = true;
     Analytics.logScreenView('MosquesMap', 'MosquesPage');
     void store.set(requestPermissionThenMaybeListen);
-    const stopResume = appLifecyclePort().onResume(() => void store.set(maybeStartListening));
+    const lifecycle = appLifecyclePort();
+    const stopResume = lifecycle.onResume(() => void store.set(maybeStartListening));
+    const stopPause = lifecycle.onPause(() => store.set(stopListening));
     return () => {
       mounted.current = false;
       stopResume();
+      stopPause();
       store.set(stopListening);
     };
   }, [store]);
