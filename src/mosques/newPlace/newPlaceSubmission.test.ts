@@ -149,7 +149,7 @@ describe('submitNewPlace', () => {
   });
 
   it.each([
-    ['a failing status', { status: 500, json: { error: 'boom' } }, 'refused'],
+    ['a failing status', { httpStatus: 500, json: { error: 'boom' } }, 'refused'],
     ['no connection', new TypeError('Failed to fetch'), 'connection'],
   ])('sorts %s for its dialog', async (_name, reply, kind) => {
     rig.replies.push(reply);

@@ -17,7 +17,7 @@ export interface SentRequest {
 }
 
 /** A reply a test queues: JSON sent back with 200, a status of its own, or a thrown network failure. */
-export type QueuedReply = unknown | { status: number; json?: unknown } | Error;
+export type QueuedReply = unknown | { httpStatus: number; json?: unknown } | Error;
 
 export interface ContentRig {
   store: AppStore;
@@ -27,8 +27,8 @@ export interface ContentRig {
   replies: QueuedReply[];
 }
 
-function isStatus(r: unknown): r is { status: number; json?: unknown } {
-  return typeof r === 'object' && r !== null && 'status' in r && typeof (r as { status: unknown }).status === 'number';
+function isStatus(r: unknown): r is { httpStatus: number; json?: unknown } {
+  return typeof r === 'object' && r !== null && 'httpStatus' in r;
 }
 
 /** A store whose content client talks to a scripted server of plain JSON replies. */
@@ -44,7 +44,7 @@ export async function contentRig(): Promise<ContentRig> {
       sent.push({ url: String(input), body: typeof init?.body === 'string' ? init.body : null });
       const next = replies.shift();
       if (next instanceof Error) throw next;
-      if (isStatus(next)) return new Response(JSON.stringify(next.json ?? null), { status: next.status });
+      if (isStatus(next)) return new Response(JSON.stringify(next.json ?? null), { status: next.httpStatus });
       return new Response(JSON.stringify(next ?? null), { status: 200 });
     },
   });

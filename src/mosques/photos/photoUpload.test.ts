@@ -10,6 +10,7 @@ import {
   uploadProgressFraction,
   uploadProgressLabel,
 } from '#/mosques/photos/photoUpload';
+import { scaledSize } from '#/mosques/photos/webpEncoding';
 import { fixturePicture } from '#/platform/fakes/fakePhotoPicker';
 
 const photos = (n: number): PickedPhoto[] => Array.from({ length: n }, (_, i) => xFile2ImageFile(fixturePicture(i)));
@@ -122,5 +123,17 @@ describe('the upload progress label', () => {
   it('turns white past one half', () => {
     expect(uploadProgressFraction(3, 4, 0) > 0.5).toBe(true);
     expect(uploadProgressFraction(2, 4, 0) > 0.5).toBe(false);
+  });
+});
+
+describe('scaledSize', () => {
+  it.each([
+    [4000, 3000, 1920, 1440],
+    [3000, 4000, 1920, 2560],
+    [1080, 1920, 1080, 1920],
+    [640, 480, 640, 480],
+    [3840, 1080, 3840, 1080],
+  ])('%i × %i is drawn at %i × %i', (w, h, width, height) => {
+    expect(scaledSize(w, h)).toEqual({ width, height });
   });
 });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpClientError } from '#/data/api/httpClient';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { type ContentRig, contentRig } from '#/mosques/newPlace/testRig';
-import { postReview } from '#/mosques/reviews/LeaveReviewSheet';
+import { canSubmitReview, isNameEditable, leaveReviewMaxHeight, postReview } from '#/mosques/reviews/LeaveReviewSheet';
 import {
   likeDislikeReview,
   loadReviews,
@@ -84,7 +84,7 @@ describe('likeDislikeReview', () => {
   });
 
   it('stores nothing when the vote fails', async () => {
-    rig.replies.push({ status: 500 });
+    rig.replies.push({ httpStatus: 500 });
     expect(await rig.store.set(likeDislikeReview, { reviewId: 3, like: true })).toBeNull();
     expect(rig.prefs.containsKey('likeDislikeForReview_3')).toBe(false);
     expect(rig.store.get(reviewLikedProvider(3))).toBeNull();
@@ -105,12 +105,39 @@ describe('postReview', () => {
 
   it.each([
     ['a refusal', { existing_pray_place_review: null, success: false, message: 'Spam' }],
-    ['a failing status', { status: 503 }],
+    ['a failing status', { httpStatus: 503 }],
   ])('keeps nothing on the device after %s', async (_name, reply) => {
     rig.replies.push(reply);
     await expect(postReview(rig.store, PLACE, 3, 'Aida', 'Nice')).rejects.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(rig.prefs.containsKey('rateForPlace_12')).toBe(false);
     expect(rig.store.get(placeReviewUsernameProvider)).toBeNull();
+  });
+});
+
+describe('the leave-a-review sheet rules', () => {
+  it.each([
+    [700, 525],
+    [800, 580],
+    [1600, 640],
+  ])('a screen %i high gives the sheet at most %i', (screen, max) => {
+    expect(leaveReviewMaxHeight(screen)).toBe(max);
+  });
+
+  it.each([
+    [0, 'Aida', false, false],
+    [3, '   ', false, false],
+    [3, ' Aida ', true, false],
+    [3, 'Aida', false, true],
+  ])('rate %i, name %j, sending %s: button on %s', (rate, name, sending, on) => {
+    expect(canSubmitReview(rate, name, sending)).toBe(on);
+  });
+
+  it.each([
+    [null, true],
+    ['   ', true],
+    ['Aida', false],
+  ])('a stored name %j leaves the field editable: %s', (stored, editable) => {
+    expect(isNameEditable(stored)).toBe(editable);
   });
 });
