@@ -58,6 +58,16 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/home/ramadan_calendar');
   await expect(page.getByText(/Ramadan calendar$/)).toBeVisible();
   await check('the Ramadan calendar');
+  await page.goto('/settings/kaza_namaz');
+  await expect(page.getByText('№', { exact: true })).toBeVisible();
+  await check('the missed-prayer month sheet');
+  await page.goto('/settings/kaza_namaz_old');
+  await page.getByRole('button', { name: 'Add, Clear' }).click();
+  await expect(page.getByText('Clear', { exact: true })).toBeVisible();
+  await check('the missed-prayer counters and their menu');
+  await page.goto('/settings/notes');
+  await expect(page.getByText('Add task', { exact: true }).first()).toBeVisible();
+  await check('the notes page');
 
   // The walk reached the toolkit's main pieces, so an empty list above means something.
   expect([...seen]).toEqual(

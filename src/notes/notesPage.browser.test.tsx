@@ -81,6 +81,25 @@ describe('the notes page', () => {
     await expect.poll(() => day(3).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('green');
   });
 
+  it('deletes a note after a long press and Yes, and keeps it on No', async () => {
+    await db.notesDao.insertNote({ title: 'keep', category: 3, date: new Date(2025, 2, 5), done: false });
+    await db.notesDao.insertNote({ title: 'drop', category: 3, date: new Date(2025, 2, 5), done: false });
+    await open();
+    const press = (title: string) =>
+      page
+        .getByText(title)
+        .element()
+        .closest('ion-item')!
+        .dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    press('keep');
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => document.querySelectorAll('ion-alert').length).toBe(0);
+    press('drop');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => titles(3)).toEqual(['keep']);
+    expect((await db.notesDao.notesByDay(NOW)).map((n) => [n.title, n.done])).toEqual([['keep', false]]);
+  });
+
   it('folds the calendar into the date when scrolled', async () => {
     await open();
     const scroller = await document.querySelector('ion-content')!.getScrollElement();
