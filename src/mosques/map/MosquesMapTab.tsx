@@ -8,9 +8,9 @@ import { filteredMosquesResponseHolderProvider } from '#/mosques/filters/mosqueF
 import { loadMosques } from '#/mosques/mosquesManager';
 import { maybeStartListening, requestPermissionThenMaybeListen, stopListening } from '#/mosques/rvpLocationManager';
 import { appLifecyclePort } from '#/platform/appLifecycle';
-import { AppMap, invalidateMapSize } from '#/prayer/place/map/AppMap';
+import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
 import { AppMapFabs } from '#/prayer/place/map/AppMapFabs';
-import type { L } from '#/prayer/place/map/leafletSetup';
+import { L } from '#/prayer/place/map/leafletSetup';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import type { MapType } from '#/prayer/place/map/mapTiles';
 import { isPreviousPlaceWithin100Meters, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
@@ -21,6 +21,8 @@ import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 export const MOSQUES_MAP_START = { latitude: 42.8743, longitude: 74.5838, zoom: 10.8 } as const;
 export const FIRST_FIX_ZOOM = 12;
 export const PLACE_ZOOM = 17.5;
+
+const MY_LOCATION_ICON = L.divIcon({ className: 'my-location-dot', iconSize: [18, 18], iconAnchor: [9, 9] });
 
 export interface MosquesMapTabProps {
   /** Opens the page's place sheet; resolves once it has closed. */
@@ -89,6 +91,11 @@ export function MosquesMapTab({ openSheet, sheetInset }: MosquesMapTabProps) {
     map.setZoom(zoom, { animate: false });
   };
   const markers = useMemo(() => placeMarkers(places ?? []), [places]);
+  const myLocation = useMemo<MapMarker[]>(() => {
+    if (!position) return [];
+    const at = mapPoint(position.latitude, position.longitude);
+    return [{ id: 'my-location', latitude: at.latitude, longitude: at.longitude, icon: MY_LOCATION_ICON }];
+  }, [position]);
   const onTap = (id: string) => {
     const place = places?.find((p) => String(p.id) === id);
     if (place) void onMarkerTap(place);
@@ -99,14 +106,14 @@ export function MosquesMapTab({ openSheet, sheetInset }: MosquesMapTabProps) {
     <div className="mosques-map">
       <div className="mosques-map__map">
         <AppMap
-          markers={[]}
+          markers={myLocation}
           clusteredMarkers={markers}
           mapType={mapType}
           onMapCreated={setMap}
           initialCamera={MOSQUES_MAP_START}
           onClusteredMarkerTap={onTap}
         />
-        <div className="mosques-map__fabs">
+        <div className={`mosques-map__fabs${sheetInset > 0 ? ' mosques-map__fabs--over-sheet' : ''}`}>
           <AppMapFabs map={map} mapType={mapType} onMapTypeChanged={setMapType} />
         </div>
       </div>
