@@ -44,7 +44,14 @@ function TopIconButton({
 }) {
   const dark = useIsDarkTheme();
   return (
-    <button type="button" className="home-top-button home-frosted" data-dark={dark} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="home-top-button home-frosted"
+      data-dark={dark}
+      data-has-new={dot}
+      aria-label={label}
+      onClick={onTap}
+    >
       <SvgIcon path={icon} />
       {dot && <span className="home-top-button__dot" data-testid="bell-dot" aria-hidden="true" />}
     </button>
