@@ -10,6 +10,7 @@ import { FakeClock } from '#/platform/fakes/fakeClock';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { memoryDb } from '#/testing/db';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { updateDark } from '#/ui/theme/darkMode';
 
 const NOW = new Date(2025, 2, 5, 10, 0);
 let db: AppDatabase;
@@ -129,16 +130,21 @@ describe('the notes page', () => {
     expect(page.getByRole('button', { name: '2010 – 2019' }).element()).toBeDisabled();
   });
 
-  it('draws an open day’s dot black on a light theme and grey on a dark one', async () => {
+  it('draws an open day’s dot grey, black on a chosen light theme, and redraws it when the choice changes', async () => {
     await db.notesDao.insertNote({ title: 'later', category: 0, date: new Date(2025, 2, 8), done: false });
-    for (const [dark, colour] of [
+    const { store } = await open();
+    const colour = () => {
+      const dot = document.querySelector<HTMLElement>('.notes-day[data-day="8"] [data-mark]');
+      return dot && getComputedStyle(dot).backgroundColor;
+    };
+    // Following the system counts as dark here; only a chosen light theme draws it black.
+    for (const [choice, expected] of [
+      [undefined, 'rgb(205, 205, 205)'],
       [false, 'rgb(0, 0, 0)'],
       [true, 'rgb(205, 205, 205)'],
     ] as const) {
-      const { screen } = await open({ dark });
-      const dot = () => document.querySelector<HTMLElement>('.notes-day[data-day="8"] [data-mark]');
-      await expect.poll(() => dot() && getComputedStyle(dot()!).backgroundColor).toBe(colour);
-      await screen.unmount();
+      if (choice !== undefined) store.set(updateDark, choice);
+      await expect.poll(colour).toBe(expected);
     }
   });
 });
