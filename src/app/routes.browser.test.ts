@@ -26,6 +26,7 @@ describe('the route table', () => {
     expect(appRoutes().map((r) => `${r.path} ${r.navigator}`)).toEqual([
       '/splash root',
       '/home shell',
+      '/home/audio_player root',
       '/home/webview shell',
       '/home/timer root',
       '/home/ramadan_calendar root',

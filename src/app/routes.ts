@@ -14,6 +14,11 @@ function buildRoutes(): AppRoute[] {
       page: lazyPage(() => import('#/home/MyHomePage').then((m) => m.HomeRoutePage)),
     },
     {
+      path: '/home/audio_player',
+      navigator: 'root',
+      page: lazyPage(() => import('#/education/player/AudioPlayerRoutePage').then((m) => m.AudioPlayerRoutePage)),
+    },
+    {
       path: '/home/webview',
       navigator: 'shell',
       page: lazyPage(() => import('#/app/shell/HomeWebViewPage').then((m) => m.HomeWebViewPage)),

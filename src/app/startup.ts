@@ -34,6 +34,7 @@ import {
   secureStorageProvider,
 } from '#/data/providers';
 import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
+import { installLecturePages } from '#/education/pages/installLecturePages';
 import { stackOf } from '#/lib/errors';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
@@ -161,6 +162,7 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   store.set(notificationServiceProvider, notifications);
   store.set(dioHolderProvider, http);
   store.set(AudioPlayerController.provider, new AudioPlayerController(audioHandler));
+  installLecturePages(store);
   // The intro's first load of the lecture catalogue, on the root view's store.
   setLoadUstazsAndAudios(async () => {
     await globalRef()

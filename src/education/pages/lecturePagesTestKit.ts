@@ -18,6 +18,7 @@ export interface LecturePagesRig {
   db: AppDatabase;
   prefs: PrefsStore;
   player: FakeAudioPlayer;
+  downloader: FakeDownloader;
   server: FakeCatalogueServer;
   secureStorage: FakeSecureStorage;
   controller: AudioPlayerController;
@@ -30,9 +31,10 @@ export interface LecturePagesRig {
  */
 export async function lecturePagesRig(): Promise<LecturePagesRig> {
   const player = new FakeAudioPlayer();
+  const downloader = new FakeDownloader();
   installPorts({
     audioPlayer: player,
-    downloader: new FakeDownloader(),
+    downloader,
     files: new FakeFiles(),
     connectivity: new FakeConnectivity(),
   });
@@ -63,5 +65,5 @@ export async function lecturePagesRig(): Promise<LecturePagesRig> {
   setGlobalRef(store);
   const controller = new AudioPlayerController(await AudioPlayerController.initAudioHandler());
   store.set(AudioPlayerController.provider, controller);
-  return { store, db, prefs, player, server, secureStorage, controller };
+  return { store, db, prefs, player, downloader, server, secureStorage, controller };
 }

@@ -1,0 +1,50 @@
+import './player.css';
+
+import { IonModal } from '@ionic/react';
+import { useState } from 'react';
+
+import { printError } from '#/core/debug';
+import { globalRef } from '#/core/globalRef';
+import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
+import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { clearCompletedAndCanceledTasks } from '#/education/downloads/downloadStatuses';
+import { AudioPlayerScreen } from '#/education/player/AudioPlayerScreen';
+import { openOverlay } from '#/ui/overlays/OverlayHost';
+import { ThemeScope, useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { themeFor } from '#/ui/theme/themes';
+
+function LecturePlayerSheet({ onClosed }: { onClosed: () => void }) {
+  const dark = useIsDarkTheme();
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  return (
+    <IonModal
+      ref={setModal}
+      isOpen
+      className="lecture-player-sheet"
+      breakpoints={[0, 0.99999, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClosed}
+    >
+      <ThemeScope theme={themeFor(dark)}>
+        <AudioPlayerScreen onClose={() => void modal?.dismiss()} />
+      </ThemeScope>
+    </IonModal>
+  );
+}
+
+/** Once the sheet is gone: finished and cancelled downloads leave the list, if a lecture with a category is selected. */
+async function afterClose(): Promise<void> {
+  const store = globalRef();
+  if (!store) return;
+  const id = store.get(lastSelectedUstazAudioSiteIdProvider);
+  if (id === null) return;
+  const category = await store.get(ustazAudioDataControllerProvider).getCategoryByAudioSiteId(id);
+  if (category) store.set(clearCompletedAndCanceledTasks);
+}
+
+/** Opens the full-height lecture player; completes when it has closed and its clean-up ran. */
+export async function openLecturePlayerSheet(): Promise<void> {
+  await openOverlay<void>((onClosed) => <LecturePlayerSheet onClosed={() => onClosed(undefined)} />);
+  await afterClose().catch((e: unknown) => printError('lecture player sheet: after closing', e));
+}
