@@ -45,7 +45,7 @@ test('the tabs switch and follow the router; back on a tab selects home', async 
   for (const [name, path, heading] of [
     ['Education', '/education', 'Useful links'],
     ['Mosques', '/mosques', 'Mosques'],
-    ['Settings', '/settings', 'Settings'],
+    ['Settings', '/settings', 'General'],
   ] as const) {
     await tab(page, name).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));

@@ -42,6 +42,8 @@ describe('the route table', () => {
       '/mosques/add_images_for_place root',
       '/mosques/place_rates root',
       '/settings shell',
+      '/settings/about shell',
+      '/settings/debug_logs root',
       '/settings/kaza_namaz shell',
       '/settings/kaza_namaz_old shell',
       '/settings/notes root',

@@ -1,6 +1,5 @@
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
-import { SettingsTabPage } from '#/app/shell/tabPages';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
 
 function buildRoutes(): AppRoute[] {
@@ -71,7 +70,21 @@ function buildRoutes(): AppRoute[] {
       navigator: 'root',
       page: lazyPage(() => import('#/mosques/details/PlaceDetailsRoutePage').then((m) => m.PlaceDetailsRoutePage)),
     },
-    { path: '/settings', navigator: 'shell', page: SettingsTabPage },
+    {
+      path: '/settings',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/settings/SettingsPage').then((m) => m.SettingsPage)),
+    },
+    {
+      path: '/settings/about',
+      navigator: 'shell',
+      page: lazyPage(() => import('#/settings/about/AboutPage').then((m) => m.AboutPage)),
+    },
+    {
+      path: '/settings/debug_logs',
+      navigator: 'root',
+      page: lazyPage(() => import('#/settings/about/MrintLogsPage').then((m) => m.MrintLogsPage)),
+    },
     {
       path: '/settings/kaza_namaz',
       navigator: 'shell',

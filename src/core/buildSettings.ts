@@ -56,6 +56,11 @@ export const settings = {
   cloudProjectId: setting('VITE_CLOUD_PROJECT_ID'),
   cloudDatabaseUrl: setting('VITE_CLOUD_DATABASE_URL'),
   cloudStorageBucket: setting('VITE_CLOUD_STORAGE_BUCKET'),
+  /** The app's Google server client id for sign-in; the support chat's address (Settings). */
+  googleServerClientId: setting('VITE_GOOGLE_SERVER_CLIENT_ID'),
+  supportChatUrl: setting('VITE_SUPPORT_CHAT_URL'),
+  /** Where the web build loads its sign-in library from, only when the user signs in. */
+  googleIdentityScriptUrl: setting('VITE_GOOGLE_IDENTITY_SCRIPT_URL', 'https://accounts.google.com/gsi/client'),
   /** Build number for the web build; the native build reads its package info instead. */
   buildNumber: setting('VITE_APP_BUILD_NUMBER', typeof __APP_BUILD_NUMBER__ === 'string' ? __APP_BUILD_NUMBER__ : '1'),
 } as const;

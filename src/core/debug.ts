@@ -19,9 +19,10 @@ export function silenceDebugPrintUnlessAdmin(): void {
   if (!adminMode) printingSilenced = true;
 }
 
-/** The debug console output; silent unless admin mode was on at start-up. */
+/** The debug console output; silent unless admin mode is on or was at start-up. */
 export function debugPrint(message: string): void {
-  if (!printingSilenced) console.debug(message);
+  // Admin mode switched on from the hidden menu prints from then on.
+  if (!printingSilenced || adminMode) console.debug(message);
 }
 
 /** Prints a caught failure with its context, error and stack, through the debug output. */

@@ -7,7 +7,7 @@ export const SNACK_BAR_DURATION_MS = 4_000;
 let hideCurrent: (() => void) | undefined;
 
 /** A one-line message at the bottom; a new one replaces the one on screen instead of queuing. */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, durationMs: number = SNACK_BAR_DURATION_MS): void {
   hideCurrent?.();
   let hide: () => void = () => {};
   void openOverlay<never>((onClosed) => {
@@ -27,7 +27,7 @@ export function showSnackBar(text: string): void {
         isOpen
         className="app-snack-bar"
         message={text}
-        duration={SNACK_BAR_DURATION_MS}
+        duration={durationMs}
         position="bottom"
         onDidPresent={() => {
           presented = true;
