@@ -26,6 +26,7 @@ import { MyHomePageScreenshotMode } from '#/home/screenshot/MyHomePageScreenshot
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { storiesWithUstazsFromDbProvider } from '#/home/stories/stories';
 import { StoriesInMainPage } from '#/home/stories/StoriesInMainPage';
+import { appLifecyclePort } from '#/platform/appLifecycle';
 import { notificationsPort } from '#/platform/notifications';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';
 import { MiniPlayer } from '#/radio/MiniPlayer';
@@ -123,6 +124,8 @@ export function MyHomePage() {
   useEffect(() => {
     Analytics.logScreenView('MainPage', 'MainPage');
     store.set(maybeLoadNowPlaying);
+    // The place's zone is asked again after the app was away, when the phone's may have changed.
+    return appLifecyclePort().onPause(() => store.set(selectedLocationTzInfoProvider));
   }, [store]);
 
   const ribbon = useAtomValue(prodRibbonItemsProvider);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { assetUrl } from '#/lib/assetUrl';
+import { appLifecyclePort } from '#/platform/appLifecycle';
 import { useTexts } from '#/ui/useTexts';
 
 export const RAMADAN_ANIMATION_ASSET = 'assets/ramadan_kareem.json';
@@ -36,7 +37,14 @@ export function RamadanAnimation() {
         animation.addEventListener('data_failed', () =>
           printError('Ramadan animation', new Error('no animation data')),
         );
-        destroy = () => animation.destroy();
+        // Still while the app is in the background; running again once it is back.
+        const stopPause = appLifecyclePort().onPause(() => animation.pause());
+        const stopResume = appLifecyclePort().onResume(() => animation.play());
+        destroy = () => {
+          stopPause();
+          stopResume();
+          animation.destroy();
+        };
       })
       .catch((e: unknown) => printError('Ramadan animation player', e));
     return () => {

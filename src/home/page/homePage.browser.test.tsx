@@ -98,8 +98,9 @@ describe('the main page', () => {
     expect(document.querySelector('[data-testid="ramadan-animation"]') !== null).toBe(animated);
   });
 
-  it('opens the Ramadan calendar from the animation', async () => {
+  it('plays the packaged animation, which opens the Ramadan calendar', async () => {
     await setup({ config: { [RC.ramadanDataKey]: ramadan } });
+    await expect.poll(() => document.querySelector('.home-ramadan-animation__player svg')).not.toBeNull();
     const go = vi.spyOn(goRouter, 'go').mockImplementation(() => undefined);
     await page.getByRole('button', { name: 'Ramadan calendar' }).click();
     expect(go).toHaveBeenCalledWith('/home/ramadan_calendar');
@@ -181,15 +182,17 @@ describe('the main page', () => {
     expect(t.prefs.getBool(PrefKey.isPrayerTimesCollapsed)).toBe(false);
   });
 
-  it('on a return brings the day back to today, asks for initial data and the zone again', async () => {
+  it('asks for the zone again on leaving, and on a return brings the day back to today and asks for initial data', async () => {
     const t = await setup({ placeTime: { dateTime: new Date(2025, 5, 21, 10, 0), timeZone: 'Asia/Bishkek' } });
     const load = vi.spyOn(globalProviderFor(t.store), 'maybeLoadInitialData');
     await expect.poll(() => t.lookup.mock.calls.length).toBe(1);
     t.store.set(setSelectedDayMonthYear, 24, 6, 2025);
+    t.lifecycle.pause();
+    await expect.poll(() => t.lookup.mock.calls.length).toBe(2);
     t.lifecycle.resume();
     await expect.poll(() => t.store.get(selectedDayMonthYearProvider).key).toBe('21.6.2025');
     expect(load).toHaveBeenCalled();
-    await expect.poll(() => t.lookup.mock.calls.length).toBe(2);
+    await expect.poll(() => t.lookup.mock.calls.length).toBe(3);
   });
 
   it('skips the rest of a return when the widget refresh fails', async () => {
