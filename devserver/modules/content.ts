@@ -2,6 +2,7 @@ import { createHash, createHmac } from 'node:crypto';
 
 import { type DevContext, type DevReply, type DevRequest, type DevRouter, encryptedJson, json } from '../router.ts';
 import { onReset } from './control.ts';
+import { verifyIdToken } from './identity.ts';
 
 /**
  * The content API under /api/: every reply, error replies included, is encrypted with the
@@ -105,6 +106,13 @@ function jsonBody(req: DevRequest): Obj {
 function text(body: Obj, key: string): string {
   const v = body[key];
   if (typeof v !== 'string') throw new BadRequest(`"${key}" must be a text`);
+  return v;
+}
+
+/** The user hash: the app sends null until it has been given one. */
+function textOrNull(body: Obj, key: string): string | null {
+  const v = body[key];
+  if (v !== null && typeof v !== 'string') throw new BadRequest(`"${key}" must be a text or null`);
   return v;
 }
 
@@ -303,7 +311,7 @@ export function register(router: DevRouter, ctx: DevContext): void {
       };
       const imageUrls = textList(body, 'image_urls');
       text(body, 'device_id');
-      text(body, 'user_hash');
+      textOrNull(body, 'user_hash');
       const all = loadPrayPlaces();
       if (body.forced_add !== true) {
         for (const { place } of all.values()) {
@@ -352,7 +360,7 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const comment = text(body, 'comment');
       const username = text(body, 'username');
       const deviceId = text(body, 'device_id');
-      text(body, 'user_hash');
+      textOrNull(body, 'user_hash');
       const own = stored.reviews.find((r) => r.device_id === deviceId);
       if (own) {
         Object.assign(own, { rate, comment, username });
@@ -387,7 +395,7 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const vote = int(body, 'like_dislike');
       if (vote !== 0 && vote !== 1) throw new BadRequest('"like_dislike" must be 0 or 1');
       const deviceId = text(body, 'device_id');
-      text(body, 'user_hash');
+      textOrNull(body, 'user_hash');
       const review = [...loadPrayPlaces().values()].flatMap((p) => p.reviews).find((r) => r.id === reviewId);
       if (!review) return error('review not found', 404);
       const key = `${reviewId}:${deviceId}`;
@@ -406,7 +414,10 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const idToken = text(body, 'id_token');
       if (idToken === '') throw new BadRequest('"id_token" is empty');
       if (body.server_auth_code !== undefined) text(body, 'server_auth_code');
-      const account = createHash('sha256').update(idToken).digest('hex').slice(0, 24);
+      // Only ID tokens of the identity stand-in are accepted, as the real server checks Google's.
+      const subject = verifyIdToken(ctx, idToken);
+      if (subject === undefined) return encryptedJson({ success: false, message: 'invalid id token', token: '' });
+      const account = createHash('sha256').update(subject).digest('hex').slice(0, 24);
       deletedAccounts.delete(account);
       const saved = accounts.get(account) ?? { audios_progress: null, kaza_progress: null };
       return encryptedJson({

@@ -104,6 +104,21 @@ export function register(router: DevRouter, ctx: DevContext): void {
     });
   });
 
+  // For end-to-end checks of what the app sent: each stored file's name, type and first bytes' kind.
+  router.get('/__devserver/imagehost/stored', () =>
+    json(
+      [...images.values()].map((i) => ({
+        name: i.name,
+        mime: i.mime,
+        size: i.content.length,
+        webp:
+          i.content.length >= 12 &&
+          i.content.toString('latin1', 0, 4) === 'RIFF' &&
+          i.content.toString('latin1', 8, 12) === 'WEBP',
+      })),
+    ),
+  );
+
   router.get(/^\/imagehost\/i\/[^/]+\/[^/]+$/, (req: DevRequest) => {
     const id = req.path.split('/')[3] ?? '';
     const image = images.get(id);

@@ -26,10 +26,10 @@ export async function getUniqueDeviceId(get: Getter): Promise<string> {
 }
 
 /** Null until the home page has stored one. */
-export function getUserHash(get: Getter): Promise<string | null> {
+export async function getUserHash(get: Getter): Promise<string | null> {
   return get(secureStorageProvider).read(USER_HASH_KEY);
 }
 
-export function setUserHash(get: Getter, hash: string): Promise<void> {
+export async function setUserHash(get: Getter, hash: string): Promise<void> {
   return get(secureStorageProvider).write(USER_HASH_KEY, hash);
 }
