@@ -11,6 +11,7 @@ import { HttpClientError } from '#/data/api/httpClient';
 import {
   type AllowedGender,
   canSubmitNewPlace,
+  chosenLocation,
   type PlaceKind,
   submitNewPlace,
 } from '#/mosques/newPlace/newPlaceSubmission';
@@ -36,15 +37,6 @@ export function RowItemCheckbox({ title, checked, onTap }: { title: string; chec
       <AppCheckbox checked={checked} size={24} showUnchecked />
     </button>
   );
-}
-
-function chosenLocation(result: unknown): { title: string; latitude: number; longitude: number } | null {
-  if (typeof result !== 'object' || result === null) return null;
-  const { place_title: title, location: point } = result as { place_title?: unknown; location?: unknown };
-  if (typeof title !== 'string' || typeof point !== 'object' || point === null) return null;
-  const { latitude, longitude } = point as { latitude?: unknown; longitude?: unknown };
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  return { title, latitude, longitude };
 }
 
 function reportCreatePlaceFailure(e: unknown): void {

@@ -4,6 +4,7 @@ import { HttpClientError } from '#/data/api/httpClient';
 import { setUserHash } from '#/mosques/identity';
 import {
   canSubmitNewPlace,
+  chosenLocation,
   type DuplicateChoice,
   type NewPlaceFields,
   submitNewPlace,
@@ -156,5 +157,20 @@ describe('submitNewPlace', () => {
     const failure = await submit().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpClientError);
     expect(submitFailureKind(failure)).toBe(kind);
+  });
+});
+
+describe('chosenLocation', () => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    [{ place_title: 'Osh' }, null],
+    [{ location: { latitude: 1, longitude: 2 } }, null],
+    [
+      { place_title: 'Osh', location: { latitude: 40.5, longitude: 72.8 } },
+      { title: 'Osh', latitude: 40.5, longitude: 72.8 },
+    ],
+  ])('takes %j as %j', (result, chosen) => {
+    expect(chosenLocation(result)).toEqual(chosen);
   });
 });

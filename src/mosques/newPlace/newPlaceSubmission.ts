@@ -43,6 +43,16 @@ export function canSubmitNewPlace(title: string, latitude: number | null, longit
   return title.length > 0 && latitude !== null && longitude !== null;
 }
 
+/** The map chooser's answer, when it holds both an address and a point; else nothing changes. */
+export function chosenLocation(result: unknown): { title: string; latitude: number; longitude: number } | null {
+  if (typeof result !== 'object' || result === null) return null;
+  const { place_title: title, location: point } = result as { place_title?: unknown; location?: unknown };
+  if (typeof title !== 'string' || typeof point !== 'object' || point === null) return null;
+  const { latitude, longitude } = point as { latitude?: unknown; longitude?: unknown };
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  return { title, latitude, longitude };
+}
+
 /** The temporary files' names come from the title and the address, kept to safe characters. */
 export function newPlaceFileStem(title: string, address: string): string {
   return `${safeFileStem(title)},(a)-${safeFileStem(address)}`;
