@@ -53,6 +53,9 @@ test.describe('a first start near Osh', () => {
     await expect(page.getByRole('button', { name: 'Osh' })).toBeVisible();
     await expect.poll(() => shownTimes(page)).toEqual(timesOf(0));
     await expect(page.getByTestId('next-prayer')).toBeVisible();
+    // The place keeps a fixed zone, and the web build may schedule exact alarms.
+    await expect(page.getByTestId('time-zone-tile')).toHaveCount(0);
+    await expect(page.getByTestId('exact-alarm-tile')).toHaveCount(0);
 
     await flick(page, -220);
     await expect.poll(() => shownTimes(page)).toEqual(timesOf(1));

@@ -63,3 +63,52 @@ test('a return to the app brings the day back to today and asks for initial data
   await expect(page.getByTestId('next-prayer')).toBeVisible();
   await expect.poll(async () => (await devserver.requests(INITIAL_DATA)).map((r) => r.status)).toEqual([503, 200]);
 });
+
+const gapUnderHeader = (page: Page) =>
+  page.evaluate(() => {
+    const header = document.querySelector('[data-testid="home-header"]')!.getBoundingClientRect();
+    const row = document.querySelector('.home-next-row')!.getBoundingClientRect();
+    return Math.round(row.top - header.bottom);
+  });
+
+for (const [name, config, gap, card] of [
+  ['the stories alone', {}, 16, false],
+  [
+    'an audio group without items',
+    { audioGroupFRC: JSON.stringify({ isEnabled: true, title: 'Featured', items: [] }) },
+    16,
+    false,
+  ],
+  [
+    'an audio group with an item',
+    {
+      audioGroupFRC: JSON.stringify({
+        isEnabled: true,
+        title: 'Featured',
+        items: [{ id: 1, isEnabled: true, order: 1 }],
+      }),
+    },
+    16,
+    true,
+  ],
+] as const) {
+  test(`with ${name} the home page leaves ${gap} under the header and shows the lecture card: ${card}`, async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${DEVSERVER}/__devserver/remote-config`, { data: config });
+    await skipIntro(page);
+    await expect(page.locator('.stories-strip')).toBeVisible();
+    await expect.poll(() => gapUnderHeader(page)).toBe(gap);
+    await expect(page.locator('.audio-group')).toHaveCount(card ? 1 : 0);
+  });
+}
+
+test('without ribbon, stories or Ramadan the home page leaves 40 under the header', async ({ page, devserver }) => {
+  // No initial data, so no stories are stored.
+  await devserver.fail(INITIAL_DATA, 503);
+  await skipIntro(page);
+  await expect.poll(async () => (await devserver.requests(INITIAL_DATA)).length).toBe(1);
+  await expect.poll(() => gapUnderHeader(page)).toBe(40);
+  await expect(page.locator('.stories-strip')).toHaveCount(0);
+});

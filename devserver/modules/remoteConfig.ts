@@ -1,4 +1,5 @@
 import { type DevContext, type DevRouter, json } from '../router.ts';
+import { onReset } from './control.ts';
 
 /**
  * The remote-configuration document the app's local implementation reads. Addresses point
@@ -7,6 +8,10 @@ import { type DevContext, type DevRouter, json } from '../router.ts';
 let overrides: Record<string, unknown> = {};
 
 export function register(router: DevRouter, ctx: DevContext): void {
+  // A test's values end with it, as everything else the server holds does.
+  onReset(() => {
+    overrides = {};
+  });
   router.get('/remote-config.json', () => {
     const base = ctx.baseUrl();
     // The radio server and the image host must not look like the content server, whose replies

@@ -7,7 +7,8 @@ import { globalProviderFor } from '#/data/globalProvider';
 import { PrefKey, SavedPlaceKeys } from '#/data/prefs/keys';
 import { appDatabaseProvider, secureStorageProvider } from '#/data/providers';
 import { homeTestStore } from '#/home/blocks/homeTestStore';
-import { MyHomePage } from '#/home/MyHomePage';
+import { HomeRoutePage, MyHomePage } from '#/home/MyHomePage';
+import { toggleScreenshotMode } from '#/home/screenshot/screenshotModeState';
 import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { FakeCompass } from '#/platform/fakes/fakeCompass';
 import { FakeGeolocation } from '#/platform/fakes/fakeGeolocation';
@@ -222,5 +223,21 @@ describe('the main page', () => {
     const dialog = page.getByText('Update app to the latest version', { exact: false });
     if (offered) await expect.element(dialog).toBeVisible();
     else expect(dialog.elements()).toHaveLength(0);
+  });
+
+  it.each([
+    ['off', '.my-home-page', false],
+    ['on', '.screenshot-page', true],
+  ])('the home route with screenshot mode %s shows %s', async (_name, shown, on) => {
+    const t = await homeTestStore({ now: NOW });
+    t.store.set(appDatabaseProvider, memoryDb());
+    t.store.set(secureStorageProvider, new FakeSecureStorage());
+    if (on) t.store.set(toggleScreenshotMode);
+    await renderWithStore(<HomeRoutePage />, {
+      store: t.store,
+      ports: { compass: new FakeCompass(), geolocation: new FakeGeolocation() },
+    });
+    await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    expect(document.querySelector(shown)).not.toBeNull();
   });
 });
