@@ -5,6 +5,7 @@ import * as catalogue from './modules/catalogue.ts';
 import * as content from './modules/content.ts';
 import * as control from './modules/control.ts';
 import * as geocoding from './modules/geocoding.ts';
+import * as identity from './modules/identity.ts';
 import * as imageHost from './modules/imageHost.ts';
 import { createLiveExchange } from './modules/liveExchange.ts';
 import * as radio from './modules/radio.ts';
@@ -48,7 +49,19 @@ export interface RecordedRequest {
   reply?: unknown;
 }
 
-const MODULES = [control, remoteConfig, content, catalogue, radio, imageHost, timezone, geocoding, tiles, staticFiles];
+const MODULES = [
+  control,
+  remoteConfig,
+  content,
+  catalogue,
+  radio,
+  imageHost,
+  identity,
+  timezone,
+  geocoding,
+  tiles,
+  staticFiles,
+];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const apiKey = options.apiKey ?? process.env.DEV_API_KEY ?? DEV_API_KEY;

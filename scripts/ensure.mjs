@@ -84,5 +84,7 @@ export function devserverBuildEnv(port) {
     VITE_MAP_AERIAL_TILES: `${plain}/tiles/aerial/{z}/{x}/{y}.svg`,
     VITE_MAP_LABEL_TILES: `${plain}/tiles/labels/{z}/{x}/{y}.svg`,
     VITE_REMOTE_CONFIG_URL: `${base}/remote-config.json`,
+    VITE_GOOGLE_IDENTITY_SCRIPT_URL: `${plain}/identity/gsi/client`,
+    VITE_SUPPORT_CHAT_URL: `${plain}/support-chat`,
   };
 }

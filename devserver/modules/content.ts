@@ -2,6 +2,7 @@ import { createHash, createHmac } from 'node:crypto';
 
 import { type DevContext, type DevReply, type DevRequest, type DevRouter, encryptedJson, json } from '../router.ts';
 import { onReset } from './control.ts';
+import { verifyIdToken } from './identity.ts';
 
 /**
  * The content API under /api/: every reply, error replies included, is encrypted with the
@@ -413,7 +414,10 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const idToken = text(body, 'id_token');
       if (idToken === '') throw new BadRequest('"id_token" is empty');
       if (body.server_auth_code !== undefined) text(body, 'server_auth_code');
-      const account = createHash('sha256').update(idToken).digest('hex').slice(0, 24);
+      // Only ID tokens of the identity stand-in are accepted, as the real server checks Google's.
+      const subject = verifyIdToken(ctx, idToken);
+      if (subject === undefined) return encryptedJson({ success: false, message: 'invalid id token', token: '' });
+      const account = createHash('sha256').update(subject).digest('hex').slice(0, 24);
       deletedAccounts.delete(account);
       const saved = accounts.get(account) ?? { audios_progress: null, kaza_progress: null };
       return encryptedJson({
