@@ -1,6 +1,6 @@
 import './educationPages.css';
 
-import { IonContent, IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, heart } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 
@@ -33,6 +33,7 @@ import {
 import { getUstazAudiosCount, loadUstazAudiosData } from '#/education/catalogue/ustazsSync';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { continueLecture } from '#/education/pages/continueLecture';
+import { EducationSpinner } from '#/education/pages/EducationSpinner';
 import { playPendingLectureAction } from '#/education/pages/lectureLinkActions';
 import { controllerOrNullProvider, useIsPlaying } from '#/education/pages/playerState';
 import { RemoteImage } from '#/education/pages/RemoteImage';
@@ -118,9 +119,7 @@ function Frame({ ustaz, loading, contentKey }: { ustaz: Ustaz | null; loading: b
       <QVAppBar title={ustaz?.fullName} centerTitle actions={heartAction} />
       <IonContent scrollY className="ustaz-details__scroller">
         {loading ? (
-          <div className="education-spinner" role="status" aria-label={texts.loading}>
-            <IonSpinner name="crescent" aria-hidden="true" />
-          </div>
+          <EducationSpinner />
         ) : ustaz === null ? (
           <div className="ustaz-details__not-found">{texts.not_found}</div>
         ) : (
@@ -287,14 +286,9 @@ function CategoryAudios({
   online: boolean;
   updates: ReturnType<typeof updatesBySiteId>;
 }) {
-  const texts = useTexts();
   const audios = useLoadable(ustazAudiosByCategoryProvider(categorySiteId));
   if (audios.state === 'loading') {
-    return (
-      <div className="education-spinner" role="status" aria-label={texts.loading}>
-        <IonSpinner name="crescent" aria-hidden="true" />
-      </div>
-    );
+    return <EducationSpinner />;
   }
   if (audios.state === 'hasError') return null;
   return audios.data.map((audio, index) => (

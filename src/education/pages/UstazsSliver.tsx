@@ -1,4 +1,4 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 
 import { printError } from '#/core/debug';
 import { goFromCurrent } from '#/core/navigation';
@@ -11,6 +11,7 @@ import {
   subscribedUstazTopicsProvider,
   toggleFollowUstaz,
 } from '#/education/catalogue/selection';
+import { EducationSpinner } from '#/education/pages/EducationSpinner';
 import { useGridColumns } from '#/education/pages/gridColumns';
 import { RemoteImage } from '#/education/pages/RemoteImage';
 import { useLoadable, useSettled } from '#/education/views/lectureHooks';
@@ -18,15 +19,10 @@ import { useTexts } from '#/ui/useTexts';
 
 /** The teachers as a grid of cards, most recently played first. */
 export function UstazsSliver() {
-  const texts = useTexts();
   const ustazs = useLoadable(ustazsWatcherSortedProvider);
   const columns = useGridColumns();
   if (ustazs.state === 'loading') {
-    return (
-      <div className="ustazs-grid__spinner" role="status" aria-label={texts.loading}>
-        <IonSpinner name="crescent" aria-hidden="true" />
-      </div>
-    );
+    return <EducationSpinner />;
   }
   if (ustazs.state === 'hasError') return null;
   return (

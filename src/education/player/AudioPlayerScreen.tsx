@@ -2,7 +2,7 @@ import './player.css';
 
 import { IonContent, IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronDown, heart, heartOutline, moonOutline, speedometerOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   type AudioPlayerController,
@@ -42,6 +42,7 @@ import {
 import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { AudioRowItem } from '#/education/views/AudioRowItem';
 import { useLoadable, useOnline, useSettled } from '#/education/views/lectureHooks';
+import { usePinned } from '#/education/views/usePinned';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
@@ -64,8 +65,8 @@ export function AudioPlayerScreen({ onClose }: AudioPlayerScreenProps) {
   const [selectedAudioSiteId] = useState(() => store.get(lastSelectedUstazAudioSiteIdProvider) ?? 0);
   const title = useValueNotifier(controller.titleNotifier);
   const subtitle = useValueNotifier(controller.subtitleNotifier);
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  const collapsed = useCollapsed(sentinel);
+  // Collapsed once the pinned player has reached the app bar, which then takes over the titles.
+  const [sentinel, collapsed] = usePinned(APP_BAR_HEIGHT);
 
   useEffect(() => {
     Analytics.logScreenView(controller.titleNotifier.value, 'AudioPlayerScreen');
@@ -89,34 +90,6 @@ export function AudioPlayerScreen({ onClose }: AudioPlayerScreenProps) {
       <BottomGap />
     </IonContent>
   );
-}
-
-/** True once the pinned player has reached the app bar, so the bar takes over the titles. */
-function useCollapsed(sentinel: RefObject<HTMLDivElement | null>): boolean {
-  const [collapsed, setCollapsed] = useState(false);
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    let observer: IntersectionObserver | undefined;
-    let live = true;
-    const content = el.closest('ion-content');
-    void (content ? content.getScrollElement() : Promise.resolve(null)).then((root) => {
-      if (!live) return;
-      observer = new IntersectionObserver(
-        ([entry]) => {
-          if (entry)
-            setCollapsed(!entry.isIntersecting && entry.boundingClientRect.top <= (entry.rootBounds?.top ?? 0));
-        },
-        { root, rootMargin: `-${APP_BAR_HEIGHT}px 0px 0px 0px` },
-      );
-      observer.observe(el);
-    });
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [sentinel]);
-  return collapsed;
 }
 
 function AppBar({
@@ -298,77 +271,78 @@ function PlayerControls({ controller, total }: { controller: AudioPlayerControll
 
   return (
     <div className="player-controls">
-      <button
-        type="button"
-        className="player-controls__small ion-activatable"
-        aria-label={texts.playback_speed}
-        onClick={() => void chooseSpeed()}
-      >
+      <ControlButton kind="small" label={texts.playback_speed} onTap={() => void chooseSpeed()}>
         <IonIcon icon={speedometerOutline} aria-hidden="true" />
         {speed !== '1x' && <span className="player-controls__note">{speed}</span>}
-        <IonRippleEffect />
-      </button>
+      </ControlButton>
       {total > 0 && (
-        <button
-          type="button"
-          className="player-controls__seek ion-activatable"
-          aria-label="rewind30sec"
-          onClick={() => void controller.seek30SecRewind().catch((e: unknown) => printError('rewind', e))}
+        <ControlButton
+          kind="seek"
+          label="rewind30sec"
+          onTap={() => void controller.seek30SecRewind().catch(seekFailed)}
         >
           <FaGlyph code={FaCodes.backward} size={20} color="var(--app-accent)" />
-          <IonRippleEffect />
-        </button>
+        </ControlButton>
       )}
       {state === 'loading' ? (
         <span className="player-controls__main player-controls__main--loading" role="status" aria-label={texts.loading}>
           <IonSpinner name="crescent" aria-hidden="true" />
         </span>
       ) : state === 'playing' ? (
-        <button
-          type="button"
-          className="player-controls__main ion-activatable"
-          aria-label={texts.stop}
-          onClick={() => {
+        <ControlButton
+          kind="main"
+          label={texts.stop}
+          onTap={() => {
             setSpeedLabel('1x');
             controller.stop();
           }}
         >
           <SvgImage asset={Assets.icons.icStop} width={24} height={24} colorFilter="#ffffff" />
-          <IonRippleEffect />
-        </button>
+        </ControlButton>
       ) : (
-        <button
-          type="button"
-          className="player-controls__main player-controls__main--play ion-activatable"
-          aria-label="play"
-          onClick={() => void playSelected(store, controller)}
+        <ControlButton
+          kind="main player-controls__main--play"
+          label="play"
+          onTap={() => void playSelected(store, controller)}
         >
           <SvgImage asset={Assets.icons.icPlay} width={24} height={24} colorFilter="#ffffff" />
-          <IonRippleEffect />
-        </button>
+        </ControlButton>
       )}
       {total > 0 && (
-        <button
-          type="button"
-          className="player-controls__seek ion-activatable"
-          aria-label="fastForward30sec"
-          onClick={() => void controller.seek30SecForward().catch((e: unknown) => printError('forward', e))}
+        <ControlButton
+          kind="seek"
+          label="fastForward30sec"
+          onTap={() => void controller.seek30SecForward().catch(seekFailed)}
         >
           <FaGlyph code={FaCodes.forward} size={20} color="var(--app-accent)" />
-          <IonRippleEffect />
-        </button>
+        </ControlButton>
       )}
-      <button
-        type="button"
-        className="player-controls__small ion-activatable"
-        aria-label={texts.sleep_timer}
-        onClick={() => void chooseSleep()}
-      >
+      <ControlButton kind="small" label={texts.sleep_timer} onTap={() => void chooseSleep()}>
         <IonIcon icon={moonOutline} aria-hidden="true" />
         {sleepLeft !== null && <span className="player-controls__note">{hmsFromSeconds(sleepLeft)}</span>}
-        <IonRippleEffect />
-      </button>
+      </ControlButton>
     </div>
+  );
+}
+
+const seekFailed = (e: unknown) => printError('player: 30 s skip', e);
+
+function ControlButton({
+  kind,
+  label,
+  onTap,
+  children,
+}: {
+  kind: string;
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`player-controls__${kind} ion-activatable`} aria-label={label} onClick={onTap}>
+      {children}
+      <IonRippleEffect />
+    </button>
   );
 }
 

@@ -2,7 +2,7 @@ import './educationViews.css';
 
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
@@ -16,6 +16,7 @@ import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { FavoriteAudioItem } from '#/education/views/AudioRowItem';
 import { useLoadable, useOnline } from '#/education/views/lectureHooks';
+import { usePinned } from '#/education/views/usePinned';
 import { Assets } from '#/l10n/assets';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
@@ -84,34 +85,6 @@ function Portrait({ url }: { url: string }) {
       draggable={false}
     />
   );
-}
-
-/** True once the element has scrolled up past the top of the page's scroller. */
-function usePinned(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  const [pinned, setPinned] = useState(false);
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    let observer: IntersectionObserver | undefined;
-    let live = true;
-    const content = el.closest('ion-content');
-    void (content ? content.getScrollElement() : Promise.resolve(null)).then((root) => {
-      if (!live) return;
-      observer = new IntersectionObserver(
-        ([entry]) => {
-          if (entry) setPinned(!entry.isIntersecting && entry.boundingClientRect.top <= (entry.rootBounds?.top ?? 0));
-        },
-        { root },
-      );
-      observer.observe(el);
-    });
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, []);
-  return [sentinel, pinned];
 }
 
 function AudiosList({ online, ustaz }: { online: boolean; ustaz: Ustaz }) {
