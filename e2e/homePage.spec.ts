@@ -54,6 +54,7 @@ test('a return to the app brings the day back to today and asks for initial data
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
   // The picker opens on today; any other day of the month will do.
+  await expect(picker.locator('.calendar-day-active')).toHaveText(String(new Date().getDate()));
   const other = picker.locator('.calendar-day:not([disabled]):not(.calendar-day-active)').first();
   await other.click();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -111,4 +112,16 @@ test('without ribbon, stories or Ramadan the home page leaves 40 under the heade
   await expect.poll(async () => (await devserver.requests(INITIAL_DATA)).length).toBe(1);
   await expect.poll(() => gapUnderHeader(page)).toBe(40);
   await expect(page.locator('.stories-strip')).toHaveCount(0);
+});
+
+test('the bell carries its dot while there are new notices, and opens them, which takes it off', async ({ page }) => {
+  await skipIntro(page);
+  const bell = page.getByRole('button', { name: 'Notifications' });
+  await expect(bell).toHaveAttribute('data-has-new', 'true');
+  await expect(page.getByTestId('bell-dot')).toBeVisible();
+  await bell.click();
+  await expect(page.locator('.notices-list')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(bell).toHaveAttribute('data-has-new', 'false');
+  await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 });

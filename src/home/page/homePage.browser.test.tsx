@@ -173,7 +173,7 @@ describe('the main page', () => {
     await expect.poll(() => document.querySelector('[data-testid="bell-dot"]')).toBeNull();
   });
 
-  it('collapses the table from its chip and keeps the choice', async () => {
+  it('collapses the table from its chip and keeps the choice, logging the page and the taps', async () => {
     const t = await setup();
     await page.getByTestId('collapse-chip').click();
     await expect.element(page.getByTestId('collapse-chip')).toHaveAttribute('aria-expanded', 'false');
@@ -181,6 +181,16 @@ describe('the main page', () => {
     await page.getByTestId('collapse-chip').click();
     await expect.element(page.getByTestId('collapse-chip')).toHaveAttribute('aria-expanded', 'true');
     expect(t.prefs.getBool(PrefKey.isPrayerTimesCollapsed)).toBe(false);
+    expect(t.analytics.recorded).toEqual(
+      expect.arrayContaining([
+        { kind: 'screen_view', screenName: 'MainPage', screenClass: 'MainPage' },
+        {
+          kind: 'event',
+          name: 'item_tapped',
+          params: { item_title: 'PrayerTimesTableCollapseToggle', screen_name: 'MainPage' },
+        },
+      ]),
+    );
   });
 
   it('asks for the zone again on leaving, and on a return brings the day back to today and asks for initial data', async () => {
