@@ -68,6 +68,10 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/settings/notes');
   await expect(page.getByText('Add task', { exact: true }).first()).toBeVisible();
   await check('the notes page');
+  await page.goto('/mosques/create_place');
+  await page.locator('.create-place-page').getByRole('button', { name: 'Add photos' }).click();
+  await expect(page.getByText('From gallery', { exact: true })).toBeVisible();
+  await check('the new-place form and its photo choice');
 
   // The walk reached the toolkit's main pieces, so an empty list above means something.
   expect([...seen]).toEqual(
