@@ -7,8 +7,8 @@ import { useAtomValue, useStore } from '#/core/store';
 import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
 import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
 import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
-import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/home/page/collapsedTimesTable';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
+import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/settings/textScale/collapsedTimesTable';
 import { useTexts } from '#/ui/useTexts';
 
 /** The day's table that swipes to other days, with the chip that collapses and opens it. */

@@ -193,6 +193,15 @@ describe('the main page', () => {
     );
   });
 
+  it('leaves the table as it was when the collapse choice cannot be stored', async () => {
+    const t = await setup();
+    t.prefsPort.failWrites = true;
+    await page.getByTestId('collapse-chip').click();
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(page.getByTestId('collapse-chip')).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+  });
+
   it('asks for the zone again on leaving, and on a return brings the day back to today and asks for initial data', async () => {
     const t = await setup({ placeTime: { dateTime: new Date(2025, 5, 21, 10, 0), timeZone: 'Asia/Bishkek' } });
     const load = vi.spyOn(globalProviderFor(t.store), 'maybeLoadInitialData');
