@@ -20,7 +20,6 @@ import { openNamazApp, openQuranApp } from '#/education/pages/externalApps';
 import { useGridColumns } from '#/education/pages/gridColumns';
 import { useLecturePlaying } from '#/education/pages/playerState';
 import { RemoteImage } from '#/education/pages/RemoteImage';
-import { hasStoredAccountProvider, signInOfferedProvider } from '#/education/pages/signInHint';
 import { UstazsSliver } from '#/education/pages/UstazsSliver';
 import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import { useSettled } from '#/education/views/lectureHooks';
@@ -28,6 +27,7 @@ import { ProgressRing } from '#/education/views/ProgressRing';
 import { showOpenExternalAppDialog } from '#/home/notices/openExternalAppDialog';
 import { AssetImage, SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { isSignInEnabledProvider, signedInHolderProvider } from '#/settings/account/accountState';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap, TopGap } from '#/ui/views/Gaps';
 import { RowItemTile } from '#/ui/views/RowItemTile';
@@ -70,9 +70,9 @@ export function EducationPage() {
 function SignInHint() {
   const texts = useTexts();
   // Unknown while the account is still being read: the hint shows until an account is found.
-  const signedIn = useSettled(hasStoredAccountProvider, false);
-  const enabled = useAtomValue(signInOfferedProvider);
-  if (signedIn || !enabled) return null;
+  const signedIn = useSettled(signedInHolderProvider, null);
+  const enabled = useAtomValue(isSignInEnabledProvider);
+  if (signedIn !== null || !enabled) return null;
   return (
     <>
       <RowItemTile

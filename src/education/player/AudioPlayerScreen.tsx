@@ -28,7 +28,6 @@ import {
 import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
 import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
-import { throttledStoreRemoteAudioProgress } from '#/education/player/audioProgressUpload';
 import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import {
   accessibleDescription,
@@ -46,6 +45,7 @@ import { usePinned } from '#/education/views/usePinned';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
+import { throttledStoreRemoteAudioProgress } from '#/settings/account/audiosProgressSync';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';

@@ -10,8 +10,9 @@ import { lastSelectedUstazAudioSiteIdProvider, selectUstaz } from '#/education/c
 import { downloadAudio, downloadStatusesProvider } from '#/education/downloads/downloadStatuses';
 import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecturePagesTestKit';
 import { AudioPlayerScreen } from '#/education/player/AudioPlayerScreen';
-import { setAudioProgressUploader } from '#/education/player/audioProgressUpload';
 import { openLecturePlayerSheet } from '#/education/player/lecturePlayerSheet';
+import { FakeClock } from '#/platform/fakes/fakeClock';
+import { installPorts } from '#/platform/ports';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 
@@ -21,7 +22,6 @@ beforeEach(async () => {
   rig = await lecturePagesRig();
 });
 afterEach(async () => {
-  setAudioProgressUploader(undefined);
   await dismissOverlays();
   setGlobalRef(undefined);
 });
@@ -139,9 +139,12 @@ describe('controls', () => {
     await expect.poll(() => sleepButton.element().textContent, { timeout: 3000 }).toContain('01:29:59');
   });
 
-  it('marks the lecture as favourite and asks the account sync to upload after each toggle', async () => {
-    const asked: Array<boolean | null> = [];
-    setAudioProgressUploader(() => void rig.db.ustazAudiosDao.getIsFavorite(701).then((f) => asked.push(f)));
+  it('marks the lecture as favourite; two toggles within 2 s make one upload, 2 s after the second', async () => {
+    const clock = new FakeClock(new Date(2025, 5, 21, 12, 0, 0));
+    installPorts({ clock });
+    rig.secureStorage.data.set('jwtToken', 'token');
+    rig.server.gate = null;
+    const uploads = () => rig.server.requests.filter((r) => r.path === '/api/store_account_progress.php').length;
     await rig.store.set(selectUstaz, 7);
     await play(701);
     await renderPlayer();
@@ -149,9 +152,18 @@ describe('controls', () => {
     await userEvent.click(heart);
     await expect.element(heart).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => rig.store.get(getAudiosCountByCategorySiteIdProvider(FAVORITES_CATEGORY_KEY))).toBe(1);
+    clock.advance(1_500);
     await userEvent.click(heart);
     await expect.element(heart).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => asked).toEqual([true, false]);
+    await expect.poll(() => rig.db.ustazAudiosDao.getIsFavorite(701)).toBe(false);
+    clock.advance(1_900);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(uploads()).toBe(0);
+    clock.advance(100);
+    await expect.poll(uploads).toBe(1);
+    clock.advance(5_000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(uploads()).toBe(1);
     expect(rig.prefs.getInt(AudioPrefKeys.audiosProgressLastClientSyncTimestamp)).not.toBeNull();
   });
 });
