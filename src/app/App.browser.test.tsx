@@ -113,10 +113,11 @@ describe('the root view', () => {
     const started = await launch({ [PrefKey.skipDetectLocation]: 'true' });
     await expect.poll(path).toBe('/home');
 
-    await handleUrl('zuvavuzovid-idaviv://app/home/webview?playRadio=1');
+    // An action no page takes stays pending (the home page would open the radio for "playRadio").
+    await handleUrl('zuvavuzovid-idaviv://app/home/webview?from=news');
     await expect.poll(path).toBe('/home/webview');
     await expect.element(page.getByText('Invalid URL')).toBeVisible();
-    expect(started.store.get(deepLinkActionsProvider)).toEqual({ playRadio: '1' });
+    expect(started.store.get(deepLinkActionsProvider)).toEqual({ from: 'news' });
 
     expect(document.querySelectorAll('ion-tab-bar')).toHaveLength(1);
     pressBack();
