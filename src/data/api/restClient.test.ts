@@ -145,7 +145,7 @@ describe('RestClient against devserver', () => {
     expect(places.map((p) => p.id)).not.toContain(8);
     expect(places.find((p) => p.id === 1)).toMatchObject({ gender: Gender.BOTH, type: PlaceType.MOSQUE });
 
-    const reviews = await client.prayPlacesReviews(1);
+    const reviews = (await client.prayPlacesReviews(1)) ?? [];
     expect((await onlyRequest('/api/reviews_for_pray_place.php')).query).toEqual({ id: ['1'] });
     expect(reviews.map((r) => r.id)).toEqual([11, 12, 13, 14]);
     expect(reviews[0]?.createdAt?.isUtc).toBe(false);
@@ -185,9 +185,9 @@ describe('RestClient against devserver', () => {
 
   it('addImagesForPrayPlace, submitReviewForPrayPlace and likeDislikeReview post their bodies', async () => {
     const client = restClient();
-    await expect(
-      client.addImagesForPrayPlace({ id: 3, image_urls: ['https://img/new.webp'] }),
-    ).resolves.toBeUndefined();
+    await expect(client.addImagesForPrayPlace({ id: 3, image_urls: ['https://img/new.webp'] })).resolves.toEqual({
+      success: true,
+    });
     expect(JSON.parse((await onlyRequest('/api/add_images_for_pray_place.php')).body)).toEqual({
       id: 3,
       image_urls: ['https://img/new.webp'],
@@ -200,7 +200,7 @@ describe('RestClient against devserver', () => {
       existingPrayPlaceReview: null,
     });
     expect(JSON.parse((await onlyRequest('/api/submit_review_for_pray_place.php')).body)).toEqual(review);
-    const mine = (await client.prayPlacesReviews(3)).find((r) => r.username === 'Тест')!;
+    const mine = ((await client.prayPlacesReviews(3)) ?? []).find((r) => r.username === 'Тест')!;
     expect(mine).toMatchObject({ rate: 4, likesCount: 0 });
 
     await expect(client.likeDislikeReview({ review_id: mine.id, like_dislike: 1, ...device })).resolves.toBeUndefined();
@@ -209,7 +209,7 @@ describe('RestClient against devserver', () => {
       like_dislike: 1,
       ...device,
     });
-    expect((await client.prayPlacesReviews(3)).find((r) => r.id === mine.id)?.likesCount).toBe(1);
+    expect(((await client.prayPlacesReviews(3)) ?? []).find((r) => r.id === mine.id)?.likesCount).toBe(1);
   });
 
   it('sends the account token as it is, and keeps progress for the account', async () => {

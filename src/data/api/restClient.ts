@@ -266,8 +266,9 @@ export class RestClient {
     });
   }
 
-  async addImagesForPrayPlace(body: AddImagesBody): Promise<void> {
-    await this.call({ method: 'POST', path: '/api/add_images_for_pray_place.php', body: { ...body } });
+  /** The reply as sent, so that a refusal ("success" false) is not taken for an acceptance. */
+  async addImagesForPrayPlace(body: AddImagesBody): Promise<JsonValue> {
+    return this.call({ method: 'POST', path: '/api/add_images_for_pray_place.php', body: { ...body } });
   }
 
   async submitReviewForPrayPlace(body: NewReviewBody): Promise<ExistingPrayPlaceReviewResponse | null> {

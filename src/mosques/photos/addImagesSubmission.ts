@@ -1,5 +1,7 @@
 import type { Getter } from '#/core/store';
 import { currentRestClient } from '#/data/providers';
+import { isJsonObject } from '#/lib/jsonReaders';
+import { RefusedByServerError } from '#/mosques/newPlace/submitFailures';
 import type { PickedPhoto } from '#/mosques/photos/photoGridController';
 import { photoUploadDeps, runPhotoUploadStage } from '#/mosques/photos/photoUpload';
 
@@ -29,5 +31,8 @@ export async function submitImagesForPlace(
   }
   // Not one photo could be compressed: nothing would be sent, yet the page would say sent.
   if (imageUrls.length === 0) throw new PhotoUploadFailedError(new Error('no photo could be prepared for upload'));
-  await currentRestClient(get).addImagesForPrayPlace({ id: placeId, image_urls: imageUrls });
+  const reply = await currentRestClient(get).addImagesForPrayPlace({ id: placeId, image_urls: imageUrls });
+  if (isJsonObject(reply) && reply['success'] === false) {
+    throw new RefusedByServerError(typeof reply['message'] === 'string' ? reply['message'] : null);
+  }
 }

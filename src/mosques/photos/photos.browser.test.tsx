@@ -147,6 +147,13 @@ describe('AddImagesForPlace', () => {
     await expect.element(send).toBeEnabled();
   });
 
+  it('takes a post answered with "success" false as refused, with the server words', async () => {
+    rig.replies.push(uploaded('https://img.test/a.webp'), { success: false, message: 'Too many photos' });
+    const send = await openWithPhotos(1);
+    await send.click();
+    await expect.element(page.getByText('Error: Too many photos')).toBeVisible();
+  });
+
   it('does not post when an upload fails', async () => {
     rig.replies.push({ httpStatus: 400, json: { error: { message: 'Invalid API v1 key.' } } });
     const send = await openWithPhotos(1);
