@@ -152,7 +152,8 @@ function sameMap(a: QueryMap, b: QueryMap): boolean {
   return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
 }
 
-function siteIdOf(text: string | undefined): number | null {
+/** An action's site id: the whole text an integer, else null. */
+export function siteIdOf(text: string | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return null;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : null;

@@ -1,17 +1,11 @@
 import { playUstazAudio } from '#/audio/playUstazAudio';
 import { printError } from '#/core/debug';
-import { DeepLinkActionKeys, deepLinkActionsProvider, removeAction } from '#/core/deepLinks';
+import { DeepLinkActionKeys, deepLinkActionsProvider, removeAction, siteIdOf } from '#/core/deepLinks';
 import type { AppStore } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
 import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { showBottomSheetAudioPlayer } from '#/radio/radioPlayback';
-
-function integerOf(text: string | undefined): number | null {
-  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 async function playAndTake(store: AppStore, audio: UstazAudio, itemName: string, key: string): Promise<void> {
   store.set(selectUstazAudio, audio).catch((e: unknown) => printError('deep link: selecting the lecture', e));
@@ -32,7 +26,7 @@ export async function playPendingLectureAction(store: AppStore): Promise<void> {
   const categoryKey = DeepLinkActionKeys.playAudioCategorySiteId;
   const audioKey = DeepLinkActionKeys.playAudioSiteId;
   if (categoryKey in actions) {
-    const categorySiteId = integerOf(actions[categoryKey]);
+    const categorySiteId = siteIdOf(actions[categoryKey]);
     if (categorySiteId === null) return;
     const audio = await data.getNextAudioInCategorySiteId(categorySiteId);
     if (!audio) return;
@@ -43,7 +37,7 @@ export async function playPendingLectureAction(store: AppStore): Promise<void> {
       categoryKey,
     );
   } else if (audioKey in actions) {
-    const audioSiteId = integerOf(actions[audioKey]);
+    const audioSiteId = siteIdOf(actions[audioKey]);
     if (audioSiteId === null) return;
     const audio = await data.getAudioBySiteId(audioSiteId);
     if (!audio) return;
