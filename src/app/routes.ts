@@ -71,6 +71,21 @@ function buildRoutes(): AppRoute[] {
       page: lazyPage(() => import('#/mosques/details/PlaceDetailsRoutePage').then((m) => m.PlaceDetailsRoutePage)),
     },
     {
+      path: '/mosques/create_place',
+      navigator: 'root',
+      page: lazyPage(() => import('#/mosques/newPlace/CreateNewPlace').then((m) => m.CreateNewPlace)),
+    },
+    {
+      path: '/mosques/add_images_for_place',
+      navigator: 'root',
+      page: lazyPage(() => import('#/mosques/photos/AddImagesForPlace').then((m) => m.AddImagesForPlaceRoutePage)),
+    },
+    {
+      path: '/mosques/place_rates',
+      navigator: 'root',
+      page: lazyPage(() => import('#/mosques/reviews/PlaceRatesPage').then((m) => m.PlaceRatesRoutePage)),
+    },
+    {
       path: '/settings',
       navigator: 'shell',
       page: lazyPage(() => import('#/settings/SettingsPage').then((m) => m.SettingsPage)),
