@@ -74,7 +74,7 @@ function SignInHint() {
   const enabled = useAtomValue(isSignInEnabledProvider);
   if (signedIn !== null || !enabled) return null;
   return (
-    <>
+    <div className="education-page__sign-in">
       <RowItemTile
         leading={<FaGlyph code={FaCodes.userCircle} variant="regular" size={32} />}
         title={texts.sign_in_to_store_progress}
@@ -86,7 +86,7 @@ function SignInHint() {
         }}
       />
       <div style={{ height: 16 }} />
-    </>
+    </div>
   );
 }
 
