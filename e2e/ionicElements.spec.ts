@@ -52,6 +52,12 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/home/qibla_map');
   await expect(page.getByText('Qibla compass map', { exact: true })).toBeVisible();
   await check('the qibla map');
+  await page.goto('/education/ustaz_details');
+  await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+  await check('the teacher page without a teacher');
+  await page.goto('/home/audio_player');
+  await expect(page.getByRole('button', { name: 'Playback speed' })).toBeVisible();
+  await check('the lecture player');
   await page.goto('/home/timer');
   await expect(page.getByText('Left', { exact: true })).toBeVisible();
   await check('the timer');
