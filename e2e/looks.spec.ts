@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, skipIntro, test } from './fixtures/test';
+
+/** Chooses the UI language as the settings do, and comes back on /settings in it. */
+async function useLanguage(page: Page, lang: string): Promise<void> {
+  await skipIntro(page);
+  await page.evaluate((v) => localStorage.setItem('CapacitorStorage.lang', JSON.stringify({ t: 'string', v })), lang);
+  await page.goto('/settings');
+  await expect(page.locator('.ion-page:not(.ion-page-invisible)').first()).toBeVisible();
+}
+
+/** Goes to `path` as an in-app link does, from a page already drawn. */
+async function follow(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/**
+ * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
+ * contrast ratio of at least 3: the element is drawn once as it is and once with its letters
+ * transparent, which leaves the picture and any halo.
+ */
+async function legibleShare(page: Page, text: Locator): Promise<number> {
+  const drawn = (await text.screenshot({ animations: 'disabled' })).toString('base64');
+  await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  const behind = (await text.screenshot({ animations: 'disabled' })).toString('base64');
+  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (data: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [pa, pb] = [await pixels(a!), await pixels(b!)];
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      const lum = (p: Uint8ClampedArray, i: number) =>
+        0.2126 * lin(p[i]!) + 0.7152 * lin(p[i + 1]!) + 0.0722 * lin(p[i + 2]!);
+      let glyph = 0;
+      let legible = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        // Only the glyphs' cores: antialiased edges are a mix of both.
+        if (Math.abs(pa[i]! - pb[i]!) + Math.abs(pa[i + 1]! - pb[i + 1]!) + Math.abs(pa[i + 2]! - pb[i + 2]!) < 120)
+          continue;
+        glyph++;
+        const [hi, lo] = [lum(pa, i), lum(pb, i)].sort((x, y) => y - x);
+        if ((hi! + 0.05) / (lo! + 0.05) >= 3) legible++;
+      }
+      return glyph === 0 ? 0 : legible / glyph;
+    },
+    [drawn, behind],
+  );
+}
+
+const SCREENS = [
+  { lang: 'ky', width: 320, height: 568 },
+  { lang: 'ru', width: 390, height: 844 },
+  { lang: 'en', width: 390, height: 844 },
+];
+
+for (const { lang, width, height } of SCREENS) {
+  test.describe(`the Ramadan calendar in ${lang} at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('draws the two times readably over its picture and keeps each supplication within reach', async ({ page }) => {
+      await useLanguage(page, lang);
+      await follow(page, '/home/ramadan_calendar');
+      const times = page.locator('.ramadan-times__time');
+      await expect(times).toHaveCount(2);
+      await expect(times.first()).toHaveText(/^\d\d:\d\d$/);
+      for (const label of await page.locator('.ramadan-times__item > span').all()) {
+        expect(await legibleShare(page, label), await label.innerText()).toBeGreaterThan(0.9);
+      }
+
+      // Scrolled to its start, each supplication shows its title inside the card.
+      for (const dua of await page.locator('.ramadan-dua').all()) {
+        const clipped = await dua.evaluate((el) => {
+          el.scrollTop = 0;
+          return el.firstElementChild!.getBoundingClientRect().top < el.getBoundingClientRect().top;
+        });
+        expect(clipped).toBe(false);
+      }
+    });
+  });
+}
