@@ -39,8 +39,15 @@ signedInHolderProvider.debugLabel = 'signedInHolderProvider';
 
 export const refreshSignedInHolder = atom(null, (_get, set) => set(signedInGeneration, (g) => g + 1));
 
+const signInFlagWatch = atom(0);
+// Read afresh whenever something starts watching it, as a provider built again would be.
+signInFlagWatch.onMount = (bump) => bump((n) => n + 1);
+
 /** Whether sign-in is offered at all; a stored account still counts as signed in when it is not. */
-export const isSignInEnabledProvider = atom(() => remoteConfig().getBool(RC.isSignInEnabled));
+export const isSignInEnabledProvider = atom((get) => {
+  get(signInFlagWatch);
+  return remoteConfig().getBool(RC.isSignInEnabled);
+});
 isSignInEnabledProvider.debugLabel = 'isSignInEnabledProvider';
 
 /** The stored account token, or null; never printed. */
