@@ -43,6 +43,12 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.getByText('Azan', { exact: true }).click();
   await expect(page.getByText('Fajr', { exact: true }).last()).toBeVisible();
   await check('the azan settings');
+  await page.goto('/settings/about');
+  await expect(page.getByText('Educational media portal', { exact: true })).toBeVisible();
+  await check('the About page');
+  await page.goto('/settings/debug_logs');
+  await expect(page.getByText(/^DEBUG LOGS\(\d+\)$/)).toBeVisible();
+  await check('the debug log');
   await page.goto('/home/webview');
   await expect(page.getByText('Invalid URL')).toBeVisible();
   await check('the web view');
