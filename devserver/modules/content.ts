@@ -414,10 +414,13 @@ export function register(router: DevRouter, ctx: DevContext): void {
       const idToken = text(body, 'id_token');
       if (idToken === '') throw new BadRequest('"id_token" is empty');
       if (body.server_auth_code !== undefined) text(body, 'server_auth_code');
-      // Only ID tokens of the identity stand-in are accepted, as the real server checks Google's.
+      // A token of the identity stand-in names its user, whose account outlives the token; any
+      // other text is an account of its own, as the client tests sign in with made-up tokens.
       const subject = verifyIdToken(ctx, idToken);
-      if (subject === undefined) return encryptedJson({ success: false, message: 'invalid id token', token: '' });
-      const account = createHash('sha256').update(subject).digest('hex').slice(0, 24);
+      const account = createHash('sha256')
+        .update(subject === undefined ? idToken : `sub:${subject}`)
+        .digest('hex')
+        .slice(0, 24);
       deletedAccounts.delete(account);
       const saved = accounts.get(account) ?? { audios_progress: null, kaza_progress: null };
       return encryptedJson({
