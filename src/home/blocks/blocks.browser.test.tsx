@@ -121,18 +121,27 @@ describe('the day tables', () => {
   });
 });
 
+// The events carry the drag's own timeline, so the release speed the gesture measures does not
+// depend on how late a loaded machine wakes the test between moves.
 async function drag(el: Element, dx: number, dy: number, steps: number, stepMs: number, pauseMs = 0) {
   const r = el.getBoundingClientRect();
   const x0 = r.left + r.width / 2;
   const y0 = r.top + r.height / 2;
-  const opts = (x: number, y: number) => ({ bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
-  el.dispatchEvent(new MouseEvent('mousedown', opts(x0, y0)));
+  let at = performance.now();
+  const event = (type: string, x: number, y: number) => {
+    const ev = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+    Object.defineProperty(ev, 'timeStamp', { value: at });
+    return ev;
+  };
+  el.dispatchEvent(event('mousedown', x0, y0));
   for (let i = 1; i <= steps; i++) {
     await sleep(stepMs);
-    document.dispatchEvent(new MouseEvent('mousemove', opts(x0 + (dx * i) / steps, y0 + (dy * i) / steps)));
+    at += stepMs;
+    document.dispatchEvent(event('mousemove', x0 + (dx * i) / steps, y0 + (dy * i) / steps));
   }
   await sleep(pauseMs);
-  document.dispatchEvent(new MouseEvent('mouseup', opts(x0 + dx, y0 + dy)));
+  at += pauseMs;
+  document.dispatchEvent(event('mouseup', x0 + dx, y0 + dy));
 }
 
 describe('swiping between days', () => {
