@@ -475,9 +475,6 @@ export class AppL10n {
   get namaz_book(): string {
     return message('Prayer book', 'namaz_book');
   }
-  get namaz_times(): string {
-    return message('Prayer times', 'namaz_times');
-  }
   get never_notify_again(): string {
     return message('Never notify again', 'never_notify_again');
   }

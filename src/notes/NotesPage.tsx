@@ -9,7 +9,7 @@ import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { formatDate } from '#/l10n/appL10n';
-import { getDefaultLocale, shortLocale } from '#/l10n/intl';
+import { controlLabel } from '#/l10n/controlLabels';
 import { NotesCalendar } from '#/notes/calendar/NotesCalendar';
 import { NamazTitle, NamazTitleBottom, TasksList } from '#/notes/NamazSection';
 import { type NotesProvider, notesProvider } from '#/notes/notesProvider';
@@ -21,7 +21,6 @@ import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 
 // The catalogues have no word for the today control; its name is the platform's usual one.
-const TODAY_LABELS: Readonly<Record<string, string>> = { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' };
 
 const HEADER_MAX = 300;
 const HEADER_MIN = 60;
@@ -137,7 +136,7 @@ export function NotesPage() {
           <button
             type="button"
             className="notes-today"
-            aria-label={TODAY_LABELS[shortLocale(getDefaultLocale())] ?? 'Today'}
+            aria-label={controlLabel('today')}
             onClick={() => setDisplayDate(clock().now())}
           >
             <IonIcon icon={todayOutline} aria-hidden="true" />

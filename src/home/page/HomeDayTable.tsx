@@ -8,13 +8,15 @@ import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTim
 import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
 import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
+import { controlLabel } from '#/l10n/controlLabels';
 import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/settings/textScale/collapsedTimesTable';
 import { useTexts } from '#/ui/useTexts';
 
 /** The day's table that swipes to other days, with the chip that collapses and opens it. */
 export function HomeDayTable() {
   const store = useStore();
-  const texts = useTexts();
+  // Read for its redraw when the language changes: the chip's name follows it.
+  useTexts();
   const screenshotMode = useAtomValue(isScreenshotModeProvider);
   const collapsed = useAtomValue(collapsedTimesTableProvider);
   if (screenshotMode) {
@@ -35,7 +37,7 @@ export function HomeDayTable() {
         type="button"
         className="home-collapse-chip"
         data-testid="collapse-chip"
-        aria-label={texts.namaz_times}
+        aria-label={controlLabel('prayerTimes')}
         aria-expanded={!collapsed}
         onClick={toggle}
       >

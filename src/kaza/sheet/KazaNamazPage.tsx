@@ -16,7 +16,7 @@ import { SelectYearPage } from '#/kaza/sheet/SelectYearPage';
 import { shareKazaPage } from '#/kaza/sheet/shareKazaPage';
 import { useKazaNamazProvider } from '#/kaza/useKazaNamazProvider';
 import { formatDate } from '#/l10n/appL10n';
-import { getDefaultLocale, shortLocale } from '#/l10n/intl';
+import { controlLabel } from '#/l10n/controlLabels';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
 import { QVAppBar } from '#/ui/views/QVAppBar';
@@ -30,7 +30,6 @@ function _statusFromInt(mark: number | undefined): KazaCompletionStatus {
 const MONTHS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const;
 
 // The catalogues have no text for a share control; its name is the platform's own word for it.
-const SHARE_LABELS: Readonly<Record<string, string>> = { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' };
 
 /** The month's stand-alone name in the interface language. */
 function monthName(month: number): string {
@@ -40,12 +39,7 @@ function monthName(month: number): string {
 function ShareButton({ onShare }: { onShare: () => void }) {
   useTexts();
   return (
-    <button
-      type="button"
-      className="kaza-icon-button kaza-share"
-      aria-label={SHARE_LABELS[shortLocale(getDefaultLocale())] ?? 'Share'}
-      onClick={onShare}
-    >
+    <button type="button" className="kaza-icon-button kaza-share" aria-label={controlLabel('share')} onClick={onShare}>
       <IonIcon icon={camera} aria-hidden="true" />
     </button>
   );

@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
 import { printError } from '#/core/debug';
-import { getDefaultLocale, shortLocale } from '#/l10n/intl';
+import { controlLabel } from '#/l10n/controlLabels';
 import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
 import { useTexts } from '#/ui/useTexts';
 
@@ -24,14 +24,11 @@ export interface QVAppBarProps {
   sliver?: boolean;
 }
 
-// The toolkit's own name of a back control, which the app's catalogues leave to it, by language.
-const BACK_LABELS: Readonly<Record<string, string>> = { en: 'Back', ky: 'Артка', ru: 'Назад' };
-
 /** The accessible name of a back control in the language of the texts shown. */
 export function useBackLabel(): string {
   // Read for its redraw when the language changes; the language is the one its texts were loaded in.
   useTexts();
-  return BACK_LABELS[shortLocale(getDefaultLocale())] ?? 'Back';
+  return controlLabel('back');
 }
 
 /** Closes what the bar belongs to: the sheet or dialog around it, else the page, when it can. */

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+
+import { controlLabel } from '#/l10n/controlLabels';
+
+describe('control labels', () => {
+  it.each([
+    ['back', 'ky', 'Артка'],
+    ['back', 'ru_RU', 'Назад'],
+    ['share', 'en', 'Share'],
+    ['today', 'de', 'Today'],
+  ] as const)('%s in %s is %j', (control, locale, label) => expect(controlLabel(control, locale)).toBe(label));
+});

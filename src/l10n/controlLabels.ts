@@ -1,0 +1,18 @@
+import { getDefaultLocale, shortLocale } from '#/l10n/intl';
+
+// Accessible names of bare controls (an icon alone), which the message catalogues leave to the
+// toolkit; by language, English for any other.
+const CONTROL_LABELS = {
+  back: { en: 'Back', ky: 'Артка', ru: 'Назад' },
+  prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
+  share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
+  today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },
+} as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
+
+export type ControlLabel = keyof typeof CONTROL_LABELS;
+
+/** The control's name in the language the texts were loaded in. */
+export function controlLabel(control: ControlLabel, locale: string = getDefaultLocale()): string {
+  const names: Readonly<Record<string, string>> = CONTROL_LABELS[control];
+  return names[shortLocale(locale)] ?? CONTROL_LABELS[control].en;
+}
