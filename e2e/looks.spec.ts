@@ -93,3 +93,20 @@ for (const { lang, width, height } of SCREENS) {
     });
   });
 }
+
+test.describe('in Kyrgyz', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the story viewer and a notice name their icon buttons in the UI language', async ({ page }) => {
+    await useLanguage(page, 'ky');
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Zerdan Media' }).click();
+    await expect(page.locator('.stories-viewer')).toBeVisible();
+    await page.getByRole('button', { name: 'Жабуу' }).click();
+    await expect(page.locator('.stories-viewer')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Билдирүүлөр' }).click();
+    await page.getByText('Мечиттер картасы').click();
+    await expect(page.getByRole('button', { name: 'Бөлүшүү' })).toBeVisible();
+  });
+});

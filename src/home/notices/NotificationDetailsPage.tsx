@@ -8,10 +8,12 @@ import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
 import { handleUrl } from '#/core/deepLinks';
 import type { Notification } from '#/data/db/notifications';
+import { controlLabel } from '#/l10n/controlLabels';
 import { linkify } from '#/lib/linkify';
 import { sharePort } from '#/platform/share';
 import { openPlainPage } from '#/prayer/place/plainPage';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
+import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 
 /** What the share action hands on: title, subtitle and description, one per line. */
@@ -61,6 +63,7 @@ const MAX_ZOOM = 9;
 
 /** The picture over the page, fitted to the width, to pan and zoom; a single tap closes it. */
 function PictureDialog({ url, close }: { url: string; close: () => void }) {
+  const texts = useTexts();
   const [failed, setFailed] = useState(false);
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -124,7 +127,7 @@ function PictureDialog({ url, close }: { url: string; close: () => void }) {
       <button
         type="button"
         className="notice-picture-dialog__close"
-        aria-label="Close"
+        aria-label={texts.close}
         onPointerDown={(e) => e.stopPropagation()}
         onPointerUp={(e) => e.stopPropagation()}
         onClick={close}
@@ -160,7 +163,7 @@ export function NotificationDetailsPage({ notification: n }: { notification: Not
     <button
       type="button"
       className="notice-share"
-      aria-label="Share"
+      aria-label={controlLabel('share')}
       onClick={() =>
         sharePort()
           .shareText(noticeShareText(n))

@@ -11,6 +11,7 @@ import type { StoryWithUstaz } from '#/data/db/stories';
 import { useImageLoad } from '#/home/stories/imageProgress';
 import { authorImage, authorName, storiesControllerProvider } from '#/home/stories/stories';
 import { Assets } from '#/l10n/assets';
+import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
 
 /** How long each story stands before the next one. */
@@ -174,6 +175,7 @@ function StorySlide({
  * the viewer closes after the last one, by its cross, or by a vertical drag.
  */
 export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesViewerPageProps) {
+  const texts = useTexts();
   const controller = useAtomValue(storiesControllerProvider);
   const [viewport, embla] = useEmblaCarousel({ startIndex: initialIndex, loop: false, duration: 20 });
   const [index, setIndex] = useState(initialIndex);
@@ -316,7 +318,7 @@ export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesVie
             <button
               type="button"
               className="stories-viewer__close"
-              aria-label="Close"
+              aria-label={texts.close}
               onPointerDown={(e) => e.stopPropagation()}
               onClick={() => close()}
             >
