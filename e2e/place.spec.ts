@@ -9,11 +9,11 @@ test('a place chosen from the server tree becomes the saved place', async ({ pag
   await page.getByText('Chuy Region', { exact: true }).click();
   await page.getByText('Tokmok', { exact: true }).click();
   // The picker closes by itself a moment after storing the place.
-  await expect(page.locator('.settings-tab-page').getByText('Tokmok')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.settings-page').getByText('Tokmok')).toBeVisible({ timeout: 10_000 });
 
   await page.reload();
   await tab(page, 'Settings').click();
-  await expect(page.locator('.settings-tab-page').getByText('Tokmok')).toBeVisible();
+  await expect(page.locator('.settings-page').getByText('Tokmok')).toBeVisible();
 });
 
 test('the azan row opens the prayer list with each prayer', async ({ page }) => {
