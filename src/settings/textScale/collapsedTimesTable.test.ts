@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { setRemoteConfig } from '#/core/remoteConfig';
 import { createStore } from '#/core/store';
+import { PrefKey } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
-import {
-  COLLAPSED_TIMES_TABLE_KEY,
-  collapsedTimesTableProvider,
-  toggleCollapsedTimesTable,
-} from '#/settings/textScale/collapsedTimesTable';
+import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/settings/textScale/collapsedTimesTable';
 
 async function setup(remoteDefault: boolean) {
   const { prefs } = await memoryPrefs();
@@ -31,7 +28,7 @@ describe('the collapsed table', () => {
     const { store, prefs, remote } = await setup(true);
     await store.set(toggleCollapsedTimesTable);
     expect(store.get(collapsedTimesTableProvider)).toBe(false);
-    expect(prefs.getBool(COLLAPSED_TIMES_TABLE_KEY)).toBe(false);
+    expect(prefs.getBool(PrefKey.isPrayerTimesCollapsed)).toBe(false);
     remote.activate({ useCollapsedTimesTableByDefault: true });
     expect(createStoreReading(prefs)).toBe(false);
   });

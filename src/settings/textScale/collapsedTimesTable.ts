@@ -1,8 +1,7 @@
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
+import { PrefKey } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
-
-export const COLLAPSED_TIMES_TABLE_KEY = 'IS_PRAYER_TIMES_COLLAPSED';
 
 const generation = atom(0);
 
@@ -14,7 +13,8 @@ const generation = atom(0);
 export const collapsedTimesTableProvider = atom((get) => {
   get(generation);
   return (
-    get(prefsProvider).getBool(COLLAPSED_TIMES_TABLE_KEY) ?? remoteConfig().getBool(RC.useCollapsedTimesTableByDefault)
+    get(prefsProvider).getBool(PrefKey.isPrayerTimesCollapsed) ??
+    remoteConfig().getBool(RC.useCollapsedTimesTableByDefault)
   );
 });
 collapsedTimesTableProvider.debugLabel = 'collapsedTimesTableProvider';
@@ -22,6 +22,6 @@ collapsedTimesTableProvider.debugLabel = 'collapsedTimesTableProvider';
 /** Flips the table's form; the choice is stored before it shows, and wins over the remote default for good. */
 export const toggleCollapsedTimesTable = atom(null, async (get, set) => {
   const next = !get(collapsedTimesTableProvider);
-  await get(prefsProvider).setBool(COLLAPSED_TIMES_TABLE_KEY, next);
+  await get(prefsProvider).setBool(PrefKey.isPrayerTimesCollapsed, next);
   set(generation, (g) => g + 1);
 });
