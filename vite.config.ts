@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 import pkg from './package.json' with { type: 'json' };
 import { buildSettingsPlugin } from './scripts/buildSettingsPlugin.ts';
@@ -18,8 +20,73 @@ const CHUNK_GROUPS = [
   { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
 ];
 
+/**
+ * The toolkit's React wrappers and the icon set are each one module, so every component or icon
+ * any page uses lands in the chunk of the first screen. In the build, a named import of a wrapper
+ * (the plain kind, made by `createComponent`) or an icon comes from a module of its own instead,
+ * which lets it follow the page that uses it.
+ */
+function splitToolkitImports(): Plugin {
+  const PREFIX = '\0split:';
+  const require = createRequire(import.meta.url);
+  const reactDist = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const wrappers = new Map<string, string>();
+  for (const m of reactDist.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([^()]*?)\n\}\);$/gm)) {
+    const [, name, body] = m as unknown as [string, string, string];
+    const element = /elementClass: (\S+),/.exec(body)?.[1];
+    const define = /defineCustomElement: (\S+)$/.exec(body)?.[1];
+    const from = reactDist
+      .split('\n')
+      .find(
+        (line) => line.startsWith('import {') && line.includes(` as ${element}, defineCustomElement as ${define} }`),
+      );
+    if (!from) continue;
+    wrappers.set(
+      name,
+      `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${from}\nexport const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
+    );
+  }
+  const iconsDist = readFileSync(require.resolve('ionicons/icons'), 'utf8');
+  const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)].map((m) => [m[1]!, m[2]!]));
+
+  const own = { ion: { from: '@ionic/react', known: wrappers }, icon: { from: 'ionicons/icons', known: icons } };
+
+  // `import { IonInput, IonList } from '@ionic/react';` → the wrappers it knows from their own modules.
+  const split = (source: string, kind: keyof typeof own) => {
+    const { from, known } = own[kind];
+    return source.replace(new RegExp(`^import \\{([^}]*)\\} from '${from}';$`, 'gm'), (whole, list: string) => {
+      const kept: string[] = [];
+      const moved: string[] = [];
+      for (const spec of list.split(',').map((x) => x.trim())) {
+        const name = spec.split(/\s/)[0] ?? '';
+        if (known.has(name)) moved.push(`import { ${spec} } from '${PREFIX}${kind}:${name}';`);
+        else if (spec) kept.push(spec);
+      }
+      if (moved.length === 0) return whole;
+      return [...(kept.length ? [`import { ${kept.join(', ')} } from '${from}';`] : []), ...moved].join(' ');
+    });
+  };
+
+  return {
+    name: 'split-toolkit-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(PREFIX) ? id : undefined),
+    load(id) {
+      if (!id.startsWith(PREFIX)) return undefined;
+      const [kind, name] = id.slice(PREFIX.length).split(':') as [string, string];
+      return kind === 'ion' ? wrappers.get(name) : `export const ${name} = ${icons.get(name)};\n`;
+    },
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || id.includes('node_modules')) return undefined;
+      const out = split(split(code, 'ion'), 'icon');
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin()],
+  plugins: [splitToolkitImports(), react(), buildSettingsPlugin()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

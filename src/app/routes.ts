@@ -1,6 +1,7 @@
 import { IntroScreen } from '#/app/intro/IntroScreen';
 import { lazyPage } from '#/app/lazyPage';
 import { type AppRoute, appRoutes, registerAppRoutes, SPLASH_LOCATION } from '#/core/navigation';
+import { HomeRoutePage } from '#/home/MyHomePage';
 
 function buildRoutes(): AppRoute[] {
   return [
@@ -10,7 +11,9 @@ function buildRoutes(): AppRoute[] {
     {
       path: '/home',
       navigator: 'shell',
-      page: lazyPage(() => import('#/home/MyHomePage').then((m) => m.HomeRoutePage)),
+      // The first screen of every later start: in the entry chunk, so that its times are drawn
+      // with the first frame and not after a chunk and a page transition.
+      page: HomeRoutePage,
     },
     {
       path: '/home/audio_player',

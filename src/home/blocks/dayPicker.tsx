@@ -1,14 +1,8 @@
 import './blocks.css';
 
-import { IonDatetime, IonModal } from '@ionic/react';
-
 import { Analytics } from '#/core/analytics';
 import { clock } from '#/core/clock';
 import type { AppStore } from '#/core/store';
-import { AppL10n } from '#/l10n/appL10n';
-import { formatDate } from '#/l10n/dateFormat';
-import { setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
-import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 /** The day of an ISO date text ("2025-06-21", maybe with a time), or null. */
 export function pickedDay(value: unknown): { day: number; month: number; year: number } | null {
@@ -22,40 +16,10 @@ export function pickedDay(value: unknown): { day: number; month: number; year: n
  * while another day is shown, always drawn light with the gold accent. A picked day becomes the
  * selected one; cancelling changes nothing.
  */
-export function openDayPicker(store: AppStore, languageCode: string): Promise<void> {
+export async function openDayPicker(store: AppStore, languageCode: string): Promise<void> {
   Analytics.logItemTapped('PrayerTimesCalendar', 'MainPage');
   const now = clock().now();
-  const year = now.getFullYear();
-  return openOverlay<void>((onClosed) => {
-    let modal: HTMLIonModalElement | null = null;
-    const l10n = AppL10n.current;
-    return (
-      <IonModal
-        ref={(el) => {
-          modal = el;
-        }}
-        isOpen
-        className="day-picker-modal"
-        onDidDismiss={() => onClosed(undefined)}
-      >
-        <IonDatetime
-          presentation="date"
-          locale={languageCode}
-          firstDayOfWeek={1}
-          min={`${year}-01-01`}
-          max={`${year}-12-31`}
-          value={formatDate(now, 'yyyy-MM-dd')}
-          showDefaultButtons
-          cancelText={l10n.cancel}
-          doneText="OK"
-          onIonChange={(e) => {
-            const d = pickedDay(e.detail.value);
-            if (d) store.set(setSelectedDayMonthYear, d.day, d.month, d.year);
-            void modal?.dismiss();
-          }}
-          onIonCancel={() => void modal?.dismiss()}
-        />
-      </IonModal>
-    );
-  });
+  // The date picker is heavy and opened only by a tap: its code loads with the first one.
+  const { showDayPicker } = await import('#/home/blocks/dayPickerModal');
+  return showDayPicker(store, languageCode, now);
 }
