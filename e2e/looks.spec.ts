@@ -110,3 +110,18 @@ test.describe('in Kyrgyz', () => {
     await expect(page.getByRole('button', { name: 'Бөлүшүү' })).toBeVisible();
   });
 });
+
+test.describe('the mosques list', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 42.8746, longitude: 74.5698 } });
+
+  test('tells a failed load from an empty neighbourhood and offers another try', async ({ page, devserver }) => {
+    await devserver.fail('/api/detect_nearest_pray_places.php', 503);
+    await skipIntro(page);
+    await page.goto('/mosques');
+    await page.locator('.mosques-page').getByRole('tab', { name: 'List' }).click();
+    // After the second try, at the lowest accuracy, which waits out its time limit for a fix here.
+    await expect(page.getByText('Error data receiving')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByText('No places found nearby')).toHaveCount(0);
+  });
+});

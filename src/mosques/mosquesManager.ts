@@ -20,6 +20,9 @@ export interface LoadMosquesOptions {
 // One load at a time: a call during a run is dropped, not queued.
 const busyAtom = atom(false);
 
+/** Whether the last load ended in an error, so that the list can offer another try. */
+export const mosquesLoadFailed = atom(false);
+
 async function queryAt(get: Getter, set: Setter, position: QueryPosition, forcedUpdate: boolean): Promise<void> {
   if (!forcedUpdate && isPreviousPlaceWithin100Meters(get, position)) return;
   const places = await currentRestClient(get).prayPlacesNearby(position.latitude, position.longitude);
@@ -55,12 +58,15 @@ export const loadMosques = atom(null, async (get, set, options: LoadMosquesOptio
         debugPrint(`loadMosques: first attempt failed, trying with lowest accuracy: ${String(first)}`);
         await queryAtDevice(get, set, 'lowest', forcedUpdate);
       }
+      set(mosquesLoadFailed, false);
       return;
     }
     if (saved.latitude === null || saved.longitude === null) return;
     await queryAt(get, set, { latitude: saved.latitude, longitude: saved.longitude }, forcedUpdate);
+    set(mosquesLoadFailed, false);
   } catch (e) {
     debugPrint(`loadMosques error, ${String(e)}, stacktrace: ${stackOf(e)}`);
+    set(mosquesLoadFailed, true);
   } finally {
     set(busyAtom, false);
   }

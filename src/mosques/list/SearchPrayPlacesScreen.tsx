@@ -12,6 +12,7 @@ import {
   distanceToPlace,
   filteredMosquesResponseSortedHolderProvider,
 } from '#/mosques/filters/mosqueFilters';
+import { loadMosques, mosquesLoadFailed } from '#/mosques/mosquesManager';
 import { matchesQuery, PLACE_ICON_ASSETS, placeIconKind, placeTitle } from '#/mosques/placeLooks';
 import { MosquesRoutes } from '#/mosques/routes';
 import { requestPermissionThenMaybeListen } from '#/mosques/rvpLocationManager';
@@ -20,6 +21,7 @@ import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { useTexts } from '#/ui/useTexts';
 import { EmptyState } from '#/ui/views/EmptyState';
 import { BottomGap } from '#/ui/views/Gaps';
+import { RetryWidget } from '#/ui/views/RetryWidget';
 import { SearchTextField } from '#/ui/views/SearchTextField';
 
 function PlaceRow({ place, distance }: { place: PrayPlaceResponse; distance: number | null }) {
@@ -45,6 +47,12 @@ function PlacesList({ query }: { query: string }) {
   const texts = useTexts();
   const position = useAtomValue(myPositionHolderProvider);
   const places = useAtomValue(filteredMosquesResponseSortedHolderProvider(position));
+  const failed = useAtomValue(mosquesLoadFailed);
+  const load = useSetAtom(loadMosques);
+  // A failed load is not "nothing nearby": with nothing to show, offer another try.
+  if (failed && (places === null || places.length === 0)) {
+    return <RetryWidget message={texts.error_data_receive} onRetry={() => void load({ forcedUpdate: true })} />;
+  }
   if (places === null) return null;
   const shown = places.filter((p) => matchesQuery(p, query));
   if (shown.length === 0) {
