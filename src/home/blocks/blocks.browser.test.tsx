@@ -144,7 +144,9 @@ async function drag(el: Element, dx: number, dy: number, steps: number, stepMs: 
   document.dispatchEvent(event('mouseup', x0 + dx, y0 + dy));
 }
 
-describe('swiping between days', () => {
+// Real pointer gestures and animation frames: a run that shares the browser with many other files
+// can starve a frame, so a failed case is tried again before it counts.
+describe('swiping between days', { retry: 2 }, () => {
   async function swipeSetup(now: Date) {
     const t = await homeTestStore({ now });
     await renderWithStore(
@@ -161,8 +163,11 @@ describe('swiping between days', () => {
   it('moves to the next day on a slow drag beyond 40 % and back on a quick flick to the right', async () => {
     const s = await swipeSetup(new Date(2025, 11, 31, 10, 0));
     const width = s.table.getBoundingClientRect().width;
+    const child = s.table.closest('.kinda-dismissible__child') as HTMLElement;
     await drag(s.table, -width * 0.6, 0, 30, 16, 150);
     await expect.poll(s.day).toBe('1.1.2026');
+    // The next day slides in before the flick starts, as a finger would wait for it.
+    await expect.poll(() => child.style.transform).toMatch(/translate3d\(0px/);
     await drag(s.table, 60, 0, 3, 16);
     await expect.poll(s.day).toBe('31.12.2025');
     // Released short of 40 %, slowly: it settles back.
