@@ -6,6 +6,8 @@ describe('control labels', () => {
   it.each([
     ['back', 'ky', 'Артка'],
     ['back', 'ru_RU', 'Назад'],
+    ['mapType', 'ky', 'Карта түрү'],
+    ['myLocation', 'ru', 'Моё местоположение'],
     ['share', 'en', 'Share'],
     ['today', 'de', 'Today'],
   ] as const)('%s in %s is %j', (control, locale, label) => expect(controlLabel(control, locale)).toBe(label));

@@ -4,6 +4,11 @@ import { getDefaultLocale, shortLocale } from '#/l10n/intl';
 // toolkit; by language, English for any other.
 const CONTROL_LABELS = {
   back: { en: 'Back', ky: 'Артка', ru: 'Назад' },
+  emoji: { en: 'Emoji', ky: 'Эмодзи', ru: 'Эмодзи' },
+  mapType: { en: 'Map type', ky: 'Карта түрү', ru: 'Тип карты' },
+  myLocation: { en: 'My location', ky: 'Менин жайгашкан жерим', ru: 'Моё местоположение' },
+  now: { en: 'Now', ky: 'Азыр', ru: 'Сейчас' },
+  picture: { en: 'Picture', ky: 'Сүрөт', ru: 'Изображение' },
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
   share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
   today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },

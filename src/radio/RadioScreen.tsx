@@ -13,6 +13,7 @@ import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { audioPlayerImageUrlFromFRCProvider } from '#/education/views/audioPlayerImageUrl';
 import { AssetImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { controlLabel } from '#/l10n/controlLabels';
 import { launcherPort } from '#/platform/launcher';
 import { wakeLockPort } from '#/platform/wakeLock';
 import {
@@ -233,12 +234,12 @@ export function RadioScreen({ model, onClose }: RadioScreenProps) {
         )}
       </div>
       {connectionState === 'connected' && catalogue.size > 0 && !rowOpen && (
-        <button type="button" className="radio-screen__emoji-fab" aria-label="emoji" onClick={showRow}>
+        <button type="button" className="radio-screen__emoji-fab" aria-label={controlLabel('emoji')} onClick={showRow}>
           <IonIcon icon={happy} aria-hidden="true" />
         </button>
       )}
       {rowOpen && (
-        <div className="radio-emoji-row" role="toolbar" aria-label="emoji">
+        <div className="radio-emoji-row" role="toolbar" aria-label={controlLabel('emoji')}>
           {[...catalogue.values()].map((m) => (
             <button
               key={m.key}

@@ -4,6 +4,7 @@ import { play } from 'ionicons/icons';
 import { appLocaleProvider } from '#/core/appLocale';
 import { useAtomValue } from '#/core/store';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
+import { controlLabel } from '#/l10n/controlLabels';
 import { formatDate } from '#/l10n/dateFormat';
 import { capitalize } from '#/lib/helpers';
 
@@ -48,7 +49,7 @@ export function ScheduleView({ items }: { items: readonly RadioScheduleItem[] })
               {g.items.map(({ item, start, end }, i) => (
                 <tr key={`${item.start ?? ''}-${i}`}>
                   <td className="radio-schedule__now">
-                    {item.isNow === true && <IonIcon icon={play} aria-label="now" />}
+                    {item.isNow === true && <IonIcon icon={play} aria-label={controlLabel('now')} />}
                   </td>
                   <td>
                     <div className="radio-schedule__time">

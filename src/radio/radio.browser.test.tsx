@@ -60,7 +60,7 @@ function listener(): Promise<{ ws: WebSocket; received: string[] }> {
   return new Promise((resolve) => (ws.onopen = () => resolve({ ws, received })));
 }
 
-const emojiButton = () => page.getByRole('button', { name: 'emoji', exact: true });
+const emojiButton = () => page.getByRole('button', { name: 'Emoji', exact: true });
 
 beforeEach(async () => {
   connectivity = new FakeConnectivity();

@@ -48,7 +48,13 @@ export function LinkifiedText({ text, className }: { text: string; className: st
 function NoticePicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <button type="button" className="notice-picture" data-state={state} onClick={onOpen} aria-label="Picture">
+    <button
+      type="button"
+      className="notice-picture"
+      data-state={state}
+      onClick={onOpen}
+      aria-label={controlLabel('picture')}
+    >
       {state !== 'failed' && (
         <img src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       )}

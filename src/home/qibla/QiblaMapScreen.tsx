@@ -21,6 +21,7 @@ import {
   storeCompassPosition,
   tapMapItems,
 } from '#/home/qibla/qibla';
+import { controlLabel } from '#/l10n/controlLabels';
 import { geolocationPort, isPermissionGranted, type LocationPermission } from '#/platform/geolocation';
 import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
 import { L } from '#/prayer/place/map/leafletSetup';
@@ -230,7 +231,7 @@ export function QiblaMapScreen() {
     <button
       type="button"
       className="qibla-map__type"
-      aria-label="Map type"
+      aria-label={controlLabel('mapType')}
       data-map-type={mapType}
       onClick={switchMapType}
     >

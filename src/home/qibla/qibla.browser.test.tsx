@@ -217,8 +217,8 @@ describe('the qibla map', () => {
 
   it('starts hybrid, and each switch of the map type is stored', async () => {
     const t = await setup({ stored: CAPITAL });
-    await renderWithStore(<QiblaMapScreen />, { store: t.store, ports: t.ports });
-    const button = page.getByRole('button', { name: 'Map type' });
+    await renderWithStore(<QiblaMapScreen />, { store: t.store, ports: t.ports, locale: 'ky' });
+    const button = page.getByRole('button', { name: 'Карта түрү' });
     await expect.element(button).toHaveAttribute('data-map-type', 'hybrid');
     await button.click();
     await expect.element(button).toHaveAttribute('data-map-type', 'normal');

@@ -5,6 +5,7 @@ import { earth, locate, map as mapIcon } from 'ionicons/icons';
 
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
+import { controlLabel } from '#/l10n/controlLabels';
 import type { L } from '#/prayer/place/map/leafletSetup';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import { type MapType, otherMapType } from '#/prayer/place/map/mapTiles';
@@ -26,7 +27,7 @@ export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) 
       <button
         type="button"
         className="map-fab"
-        aria-label="Map type"
+        aria-label={controlLabel('mapType')}
         data-map-type={mapType}
         onClick={() => onMapTypeChanged(otherMapType(mapType))}
       >
@@ -36,7 +37,7 @@ export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) 
         <button
           type="button"
           className="map-fab"
-          aria-label="My location"
+          aria-label={controlLabel('myLocation')}
           onClick={() => {
             Analytics.logItemTapped('MoveMapTiUserLocation', 'Map');
             const at = mapPoint(position.latitude, position.longitude);
