@@ -103,6 +103,36 @@ describe('education page', () => {
       expect(hint.elements().length > 0).toBe(shown);
     });
   });
+
+  it.each(['ky', 'ru', 'en'])(
+    'at 320 px in %s keeps the names clear of the Follow button and the titles whole',
+    async (locale) => {
+      await page.viewport(320, 700);
+      try {
+        await renderWithStore(<EducationPage />, { store: rig.store, locale });
+        await expect.element(page.getByText('Абдуллах Садыков')).toBeVisible();
+        const cards = [...document.querySelectorAll('.ustaz-card')];
+        expect(cards.length).toBe(2);
+        for (const card of cards) {
+          const name = card.querySelector('.ustaz-card__name')!;
+          const follow = card.querySelector('.ustaz-card__follow')!.getBoundingClientRect();
+          expect(name.getBoundingClientRect().bottom).toBeLessThanOrEqual(follow.top);
+          expect(follow.bottom).toBeLessThanOrEqual(card.getBoundingClientRect().bottom);
+          expect(name.scrollHeight).toBeLessThanOrEqual(name.clientHeight);
+        }
+        const titles = [...document.querySelectorAll<HTMLElement>('.education-card__title')];
+        expect(titles.length).toBe(2);
+        for (const title of titles) {
+          expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+          expect(title.scrollHeight).toBeLessThanOrEqual(title.clientHeight);
+          const strip = title.parentElement!.getBoundingClientRect();
+          expect(title.getBoundingClientRect().top).toBeGreaterThanOrEqual(strip.top);
+        }
+      } finally {
+        await page.viewport(412, 915);
+      }
+    },
+  );
 });
 
 describe('teacher page', () => {
