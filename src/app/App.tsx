@@ -17,7 +17,7 @@ import { projectCrashlytics } from '#/core/crashReporting';
 import { printError } from '#/core/debug';
 import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
-import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding } from '#/core/navigation';
+import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding, stackFor } from '#/core/navigation';
 import { Provider, useAtomValue, useStore } from '#/core/store';
 import { globalProviderFor } from '#/data/globalProvider';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
@@ -41,6 +41,14 @@ function applyInitialLocation(): void {
   const start = initialLocation(window.location.pathname);
   if (start)
     window.history.replaceState(window.history.state, '', `${start}${window.location.search}${window.location.hash}`);
+  // A nested launch location starts on its outermost ancestor, and the router stacks the rest as
+  // it does in the app: a page drawn before the stack below it is built is left unshown.
+  const launch = window.location.pathname + window.location.search;
+  const [bottom, ...above] = stackFor(launch);
+  if (above.length > 0) {
+    window.history.replaceState(window.history.state, '', bottom);
+    goRouter.go(launch);
+  }
 }
 
 /** The root's process-wide duties: store reference, connectivity, remote configuration, links, launch. */
