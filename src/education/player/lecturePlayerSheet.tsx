@@ -1,8 +1,5 @@
 import './player.css';
 
-import { IonModal } from '@ionic/react';
-import { useState } from 'react';
-
 import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
@@ -10,26 +7,13 @@ import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAud
 import { clearCompletedAndCanceledTasks } from '#/education/downloads/downloadStatuses';
 import { AudioPlayerScreen } from '#/education/player/AudioPlayerScreen';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
-import { ThemeScope, useIsDarkTheme } from '#/ui/theme/ThemeRoot';
-import { themeFor } from '#/ui/theme/themes';
+import { FullHeightSheet } from '#/ui/overlays/SheetFrame';
 
 function LecturePlayerSheet({ onClosed }: { onClosed: () => void }) {
-  const dark = useIsDarkTheme();
-  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   return (
-    <IonModal
-      ref={setModal}
-      isOpen
-      className="lecture-player-sheet"
-      breakpoints={[0, 0.99999, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      onDidDismiss={onClosed}
-    >
-      <ThemeScope theme={themeFor(dark)}>
-        <AudioPlayerScreen onClose={() => void modal?.dismiss()} />
-      </ThemeScope>
-    </IonModal>
+    <FullHeightSheet className="lecture-player-sheet" onClosed={onClosed}>
+      {(close) => <AudioPlayerScreen onClose={close} />}
+    </FullHeightSheet>
   );
 }
 

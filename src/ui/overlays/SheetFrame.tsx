@@ -4,6 +4,8 @@ import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 
+import { ThemeScope, useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { themeFor } from '#/ui/theme/themes';
 import { useTexts } from '#/ui/useTexts';
 
 export interface SheetControls<T> {
@@ -48,6 +50,36 @@ export function BottomSheet<T>({
       onDidDismiss={(e) => onClosed(e.detail.data as T | undefined)}
     >
       {children(controls)}
+    </IonModal>
+  );
+}
+
+/**
+ * A sheet that covers the whole screen in the app's theme; it stops just short of full height
+ * so that a drag down moves it instead of scrolling what it shows.
+ */
+export function FullHeightSheet({
+  className,
+  onClosed,
+  children,
+}: {
+  className: string;
+  onClosed: () => void;
+  children: (close: () => void) => ReactNode;
+}) {
+  const dark = useIsDarkTheme();
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  return (
+    <IonModal
+      ref={setModal}
+      isOpen
+      className={className}
+      breakpoints={[0, 0.99999, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClosed}
+    >
+      <ThemeScope theme={themeFor(dark)}>{children(() => void modal?.dismiss())}</ThemeScope>
     </IonModal>
   );
 }
