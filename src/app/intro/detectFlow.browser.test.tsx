@@ -4,8 +4,7 @@ import { page } from 'vitest/browser';
 
 import { runDetectFlow } from '#/app/intro/introFlow';
 import { ROUTER_FUTURE } from '#/app/routerFuture';
-import { ListElement } from '#/data/api/responses/listElement';
-import { PlacePrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
+import { SavedPlaceKeys } from '#/data/prefs/keys';
 import { AppL10n } from '#/l10n/appL10n';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { DetectingMyLocationPage, pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
@@ -22,22 +21,8 @@ afterEach(async () => {
   await dismissOverlays();
 });
 
-async function setup() {
-  const t = await placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey') });
-  return {
-    ...t,
-    goOffline: () => {
-      t.network.down = true;
-      t.connectivity.set(['none']);
-    },
-    goOnline: () => {
-      t.network.down = false;
-      t.connectivity.set(['wifi']);
-    },
-    serverBack: () => void (t.network.down = false),
-    recent: () =>
-      (t.prefs.getStringList(PlacePrefKeys.lastSelectedCities) ?? []).map((s) => ListElement.fromRawJson(s).titleEn),
-  };
+function setup() {
+  return placeTestStore({ contentBase: inject('devserverUrl'), apiKey: inject('apiKey') });
 }
 
 type Setup = Awaited<ReturnType<typeof setup>>;
