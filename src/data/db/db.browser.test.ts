@@ -30,6 +30,31 @@ describe('the database in its worker on OPFS', () => {
   });
 });
 
+describe('a pool whose first start was cut short', () => {
+  it('grows to its size at the next start, so the database and its journal fit', async () => {
+    // The pool makes its slots one by one on a first start; a reload after the first leaves one.
+    const pool = `cut-pool-${crypto.randomUUID()}`;
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(`.${pool}`, { create: true });
+    await (await dir.getDirectoryHandle('.opaque', { create: true })).getFileHandle('slot', { create: true });
+
+    let connection: PortConnection | undefined;
+    const db = constructDb(async () => (connection = await openWorkerConnection('app.sqlite', pool)));
+    await db.notesDao.insertNote({ title: 'kept', date: new Date(2025, 2, 5) });
+    expect((await db.notesDao.notesByDay(new Date(2025, 2, 5))).map((n) => n.title)).toEqual(['kept']);
+    connection?.terminate();
+    // The ended worker lets go of the pool's handles a moment later.
+    await expect
+      .poll(() =>
+        root.removeEntry(`.${pool}`, { recursive: true }).then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+  });
+});
+
 describe('a damaged database file', () => {
   it.each([
     // Every later statement reads "malformed database schema".

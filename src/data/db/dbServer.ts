@@ -15,7 +15,7 @@ export function createDbServer(reply: (response: DbResponse) => void): (request:
     try {
       if (req.op === 'open') {
         if (engine) throw new Error('The database is already open');
-        const opening = SqliteEngine.open(req.file);
+        const opening = SqliteEngine.open(req.file, req.pool);
         engine = opening.then((o) => o.engine);
         const { damaged } = await opening;
         return { id: req.id, ok: true, result: damaged };

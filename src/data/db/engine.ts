@@ -38,10 +38,13 @@ export class SqliteEngine {
    * A file SQLite cannot read as a database is moved aside, never deleted, and a fresh one is
    * started in its place: `damaged` then tells what happened.
    */
-  static async open(file: string | null): Promise<{ engine: SqliteEngine; damaged: DamagedFile | null }> {
+  static async open(
+    file: string | null,
+    poolName: string = APP_POOL,
+  ): Promise<{ engine: SqliteEngine; damaged: DamagedFile | null }> {
     const s = await loadSqlite();
     if (file === null) return { engine: new SqliteEngine(s, new s.oo1.DB(':memory:')), damaged: null };
-    const pool = await installPool(s);
+    const pool = await installPool(s, poolName);
     const path = `/${file}`;
     let db: Database | null = null;
     let failure: string | null;
@@ -175,14 +178,24 @@ export const DAMAGED_DIRECTORY = 'damaged-databases';
 // longer; its handles are released when it is gone, so a busy file is tried again for a while.
 const POOL_BUSY_WAIT_MS = 5_000;
 
-async function installPool(s: Sqlite3Static) {
+// The library's own name and size for the pool: the app's files have always lived there.
+const APP_POOL = 'opfs-sahpool';
+const POOL_CAPACITY = 6;
+
+async function installPool(s: Sqlite3Static, name: string) {
   const deadline = Date.now() + POOL_BUSY_WAIT_MS;
   for (let pause = 50; ; pause = Math.min(pause * 2, 500)) {
     try {
       // The package's types lag its options: this one lets a failed install be tried again.
-      return await s.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<
-        Sqlite3Static['installOpfsSAHPoolVfs']
-      >[0]);
+      const pool = await s.installOpfsSAHPoolVfs({
+        name,
+        initialCapacity: POOL_CAPACITY,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      // The pool makes its slots one by one on a first start only: a start cut short among them
+      // (a reload, the app killed) leaves too few for the database and its journal for good.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return pool;
     } catch (e) {
       if (!isHandleBusy(e) || Date.now() + pause > deadline) throw e;
       await new Promise((resolve) => setTimeout(resolve, pause));

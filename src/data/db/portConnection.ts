@@ -36,10 +36,15 @@ export class PortConnection implements SqlConnection {
   }
 
   /** Starts the server's side on `port` and opens `file` there (null: in memory). */
-  static async open(port: DbPort, file: string | null): Promise<PortConnection> {
+  static async open(port: DbPort, file: string | null, pool?: string): Promise<PortConnection> {
     const connection = new PortConnection(port);
     try {
-      const damaged = (await connection.request((id) => ({ id, op: 'open', file }))) as OpenResult;
+      const damaged = (await connection.request((id) => ({
+        id,
+        op: 'open',
+        file,
+        ...(pool ? { pool } : {}),
+      }))) as OpenResult;
       if (damaged) {
         debugPrint(
           `Database: "${file}" could not be read (${damaged.reason}); it was kept as "${damaged.keptAs}" and a fresh database started`,

@@ -29,9 +29,12 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
-/** `file` null: an in-memory database (tests, benchmarks); otherwise a file of the OPFS pool. */
+/**
+ * `file` null: an in-memory database (tests, benchmarks); otherwise a file of the OPFS pool,
+ * the app's own unless `pool` names another (a test's, apart from the app's files).
+ */
 export type DbRequest =
-  | { readonly id: number; readonly op: 'open'; readonly file: string | null }
+  | { readonly id: number; readonly op: 'open'; readonly file: string | null; readonly pool?: string }
   | { readonly id: number; readonly op: 'exec'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly op: 'close' };

@@ -18,8 +18,8 @@ function workerPort(worker: Worker): DbPort {
   };
 }
 
-/** Starts the database's own thread and opens `file` of the OPFS pool there. */
-export function openWorkerConnection(file: string = DB_FILE_NAME): Promise<PortConnection> {
+/** Starts the database's own thread and opens `file` of the OPFS pool there (the app's, or `pool`). */
+export function openWorkerConnection(file: string = DB_FILE_NAME, pool?: string): Promise<PortConnection> {
   const worker = new Worker(new URL('./dbWorker.ts', import.meta.url), { type: 'module', name: 'database' });
-  return PortConnection.open(workerPort(worker), file);
+  return PortConnection.open(workerPort(worker), file, pool);
 }
