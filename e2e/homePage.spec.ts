@@ -51,12 +51,11 @@ test('a return to the app brings the day back to today and asks for initial data
   await devserver.heal(INITIAL_DATA);
 
   await page.getByRole('button', { name: 'Date' }).click();
-  const picker = page.locator('ion-datetime');
+  const picker = page.locator('.day-picker');
   await expect(picker).toBeVisible();
   // The picker opens on today; any other day of the month will do.
-  await expect(picker.locator('.calendar-day-active')).toHaveText(String(new Date().getDate()));
-  const other = picker.locator('.calendar-day:not([disabled]):not(.calendar-day-active)').first();
-  await other.click();
+  await expect(picker.locator('.day-picker__day[aria-pressed="true"]')).toHaveText(String(new Date().getDate()));
+  await picker.locator('.day-picker__day[aria-pressed="false"]').first().click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('custom-selected-date')).toBeVisible();
 

@@ -283,18 +283,39 @@ describe('the day picker', () => {
     const { store } = await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
     store.set(setSelectedDayMonthYear, 2, 7, 2025);
     void openDayPicker(store, 'en');
-    const picker = page.getByRole('dialog');
-    await expect.element(picker).toBeVisible();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
     await expect.element(page.getByText('June 2025')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '21 June 2025' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: '25 June 2025' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => document.querySelectorAll('ion-modal').length).toBe(0);
     expect(store.get(selectedDayMonthYearProvider).key).toBe('2.7.2025');
+
     void openDayPicker(store, 'en');
-    // A click on the element itself: the calendar may still be scrolling to its month.
-    await expect.element(page.getByRole('button', { name: /June 25/ })).toBeVisible();
-    (page.getByRole('button', { name: /June 25/ }).element() as HTMLElement).click();
+    await page.getByRole('button', { name: 'July 2025' }).click();
+    await page.getByRole('button', { name: '25 July 2025' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => store.get(selectedDayMonthYearProvider).key).toBe('25.6.2025');
+    await expect.poll(() => store.get(selectedDayMonthYearProvider).key).toBe('25.7.2025');
+  });
+
+  it.each([
+    ['January', new Date(2025, 0, 10), 'December 2024', 'February 2025'],
+    ['December', new Date(2025, 11, 10), 'January 2026', 'November 2025'],
+  ])('in %s stays within the year', async (_month, now, outside, inside) => {
+    const t = await homeTestStore({ now });
+    await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    void openDayPicker(t.store, 'en');
+    await expect.element(page.getByRole('button', { name: outside })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: inside })).toBeEnabled();
+  });
+
+  it('names the months and weekdays in Kyrgyz, which the browser has no date texts for', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    await renderWithStore(<NextPrayerTimeBlock />, { store: t.store });
+    void openDayPicker(t.store, 'ky');
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(page.getByText('июнь 2025', { exact: false })).toBeVisible();
+    expect(document.querySelector('.day-picker')?.textContent).not.toMatch(/June|Sat|Mon/);
   });
 });
 

@@ -4,13 +4,6 @@ import { Analytics } from '#/core/analytics';
 import { clock } from '#/core/clock';
 import type { AppStore } from '#/core/store';
 
-/** The day of an ISO date text ("2025-06-21", maybe with a time), or null. */
-export function pickedDay(value: unknown): { day: number; month: number; year: number } | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
-}
-
 /**
  * The date picker of the home page's calendar button: this year's days, opened on today even
  * while another day is shown, always drawn light with the gold accent. A picked day becomes the

@@ -1,18 +1,99 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
 
 import type { AppStore } from '#/core/store';
-import { pickedDay } from '#/home/blocks/dayPicker';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';
+import { cellsOf, movePeriod } from '#/notes/calendar/calendarMath';
 import { setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
-/** This year's days around `now`; a picked day becomes the selected one. */
-export function showDayPicker(store: AppStore, languageCode: string, now: Date): Promise<void> {
+const A_MONDAY = new Date(2024, 0, 1);
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+interface DayPickerProps {
+  now: Date;
+  languageCode: string;
+  onDone: (day: Date | null) => void;
+}
+
+/**
+ * A month of this year at a time, Monday first; the names come from the app's own date texts,
+ * which speak Kyrgyz where the browser's date formats do not.
+ */
+function DayPicker({ now, languageCode, onDone }: DayPickerProps) {
+  const [picked, setPicked] = useState(() => new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+  const [month, setMonth] = useState(() => new Date(now.getFullYear(), now.getMonth(), 1));
+  const l10n = AppL10n.current;
   const year = now.getFullYear();
+  const canMove = (by: number) => movePeriod('month', month, by).getFullYear() === year;
+  const moveButton = (by: number, icon: string) => {
+    const target = movePeriod('month', month, by);
+    return (
+      <button
+        type="button"
+        className="day-picker__move"
+        aria-label={formatDate(target, 'LLLL y', languageCode)}
+        disabled={!canMove(by)}
+        onClick={() => setMonth(target)}
+      >
+        <IonIcon icon={icon} aria-hidden="true" />
+      </button>
+    );
+  };
+
+  return (
+    <div className="day-picker">
+      <div className="day-picker__picked">{formatDate(picked, 'EEEE, d MMMM', languageCode)}</div>
+      <div className="day-picker__head">
+        <span className="day-picker__month" aria-live="polite">
+          {formatDate(month, 'LLLL y', languageCode)}
+        </span>
+        {moveButton(-1, chevronBack)}
+        {moveButton(1, chevronForward)}
+      </div>
+      <div className="day-picker__weekdays" aria-hidden="true">
+        {Array.from({ length: 7 }, (_, i) => (
+          <span key={i}>{formatDate(new Date(2024, 0, A_MONDAY.getDate() + i), 'EEEEEE', languageCode)}</span>
+        ))}
+      </div>
+      <div className="day-picker__grid">
+        {cellsOf('month', month).map((d, i) =>
+          d ? (
+            <button
+              key={d.getTime()}
+              type="button"
+              className={`day-picker__day${sameDay(d, now) ? ' day-picker__day--today' : ''}`}
+              aria-label={formatDate(d, 'd MMMM y', languageCode)}
+              aria-pressed={sameDay(d, picked)}
+              onClick={() => setPicked(d)}
+            >
+              {d.getDate()}
+            </button>
+          ) : (
+            <span key={i} />
+          ),
+        )}
+      </div>
+      <div className="day-picker__buttons">
+        <button type="button" onClick={() => onDone(null)}>
+          {l10n.cancel}
+        </button>
+        <button type="button" onClick={() => onDone(picked)}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** This year's days, opened on today's month with today picked; a picked day becomes the selected one. */
+export function showDayPicker(store: AppStore, languageCode: string, now: Date): Promise<void> {
   return openOverlay<void>((onClosed) => {
     let modal: HTMLIonModalElement | null = null;
-    const l10n = AppL10n.current;
     return (
       <IonModal
         ref={(el) => {
@@ -22,22 +103,13 @@ export function showDayPicker(store: AppStore, languageCode: string, now: Date):
         className="day-picker-modal"
         onDidDismiss={() => onClosed(undefined)}
       >
-        <IonDatetime
-          presentation="date"
-          locale={languageCode}
-          firstDayOfWeek={1}
-          min={`${year}-01-01`}
-          max={`${year}-12-31`}
-          value={formatDate(now, 'yyyy-MM-dd')}
-          showDefaultButtons
-          cancelText={l10n.cancel}
-          doneText="OK"
-          onIonChange={(e) => {
-            const d = pickedDay(e.detail.value);
-            if (d) store.set(setSelectedDayMonthYear, d.day, d.month, d.year);
+        <DayPicker
+          now={now}
+          languageCode={languageCode}
+          onDone={(day) => {
+            if (day) store.set(setSelectedDayMonthYear, day.getDate(), day.getMonth() + 1, day.getFullYear());
             void modal?.dismiss();
           }}
-          onIonCancel={() => void modal?.dismiss()}
         />
       </IonModal>
     );

@@ -159,7 +159,7 @@ describe('the main page', () => {
     const t = await setup();
     t.store.set(setSelectedDayMonthYear, 3, 7, 2025);
     await page.getByRole('button', { name: 'Date' }).click();
-    await expect.poll(() => document.querySelector('ion-datetime')?.value).toBe('2025-06-21');
+    await expect.element(page.getByRole('button', { name: '21 June 2025' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('puts the dot on the bell while there are new notices, and the bell opens them', async () => {
