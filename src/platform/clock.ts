@@ -10,6 +10,9 @@ export interface ClockPort {
 }
 
 const CHECK_EVERY_MS = 5_000;
+// Reading the zone builds a date formatter, about a millisecond each time; a start-up that
+// schedules a week of reminders reads it dozens of times in a row.
+const ZONE_FRESH_MS = 1_000;
 // A wall-clock jump beyond this, against the monotonic clock, counts as a time change.
 const JUMP_TOLERANCE_MS = 2_000;
 
@@ -21,6 +24,7 @@ export class WebClock implements ClockPort {
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private lastZone = '';
+  private zone: { name: string; readAt: number } | undefined;
   private lastWall = 0;
   private lastMono = 0;
 
@@ -29,7 +33,11 @@ export class WebClock implements ClockPort {
   }
 
   timeZone(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const at = performance.now();
+    if (!this.zone || at - this.zone.readAt >= ZONE_FRESH_MS) {
+      this.zone = { name: Intl.DateTimeFormat().resolvedOptions().timeZone, readAt: at };
+    }
+    return this.zone.name;
   }
 
   schedule(ms: number, callback: () => void): () => void {

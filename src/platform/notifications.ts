@@ -8,7 +8,7 @@ import {
 } from '@capacitor/local-notifications';
 
 import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
+import { debugPrint, printError } from '#/core/debug';
 import { definePort } from '#/platform/ports';
 
 /** The settings of one Android notification channel and of each notification posted on it. */
@@ -311,6 +311,12 @@ export class CapacitorNotifications implements NotificationsPort {
     if (this.native && !this.createdChannels.has(request.details.channelId)) {
       await this.plugin.createChannel(pluginChannel(request.details));
       this.createdChannels.add(request.details.channelId);
+    }
+    if (!this.native && this.browser()?.permission !== 'granted') {
+      // Nothing could show it; the plugin's web side would also probe the browser by building a
+      // notification for every reminder, a few milliseconds each, at every start.
+      debugPrint(`notification ${request.id} not scheduled: this browser may not show notifications`);
+      return;
     }
     await this.plugin.schedule({ notifications: [pluginNotification(request)] });
   }

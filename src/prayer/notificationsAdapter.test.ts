@@ -169,6 +169,19 @@ describe('notifications over the plugin', () => {
     },
   );
 
+  it.each([
+    ['android', 'absent', 1],
+    ['web', 'granted', 1],
+    ['web', 'default', 0],
+    ['web', 'denied', 0],
+    ['web', 'absent', 0],
+  ] as const)('on %s with the browser at %s hands the plugin %i reminders', async (platform, state, count) => {
+    installPorts({ clock: new FakeClock(NOW) });
+    const s = setUpOn(platform, state);
+    await s.port.schedule(request(3053, 60));
+    expect(s.calls.filter(([k]) => k === 'schedule')).toHaveLength(count);
+  });
+
   it('creates the channel group and a channel once on Android, and nothing elsewhere', async () => {
     const android = setUpOn('android');
     await android.port.createChannelGroup({ id: 'zerdan.media', name: 'Zerdan', description: null });

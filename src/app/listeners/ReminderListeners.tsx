@@ -4,14 +4,28 @@ import { reschedule, watchJumaStart, watchRescheduleTriggers, watchTimeChanges }
 import { clock } from '#/core/clock';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useStore } from '#/core/store';
+import { runWhenIdle } from '#/lib/idle';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 
-/** The reminders posted once the shell is up, and again when the Asr method or the saved place changes. */
+// Posting a week of reminders reads the time zone and the notification permission for the
+// first time, which takes long enough on a phone to hold back the first screen; the reminders of
+// the previous run stay posted meanwhile.
+const START_RESCHEDULE_AFTER_MS = 1_000;
+const START_RESCHEDULE_LATEST_MS = 3_000;
+
+/**
+ * The reminders posted once the shell is up and the first screen drawn, and again when the Asr
+ * method or the saved place changes.
+ */
 export function RescheduleListener(): null {
   const store = useStore();
   useEffect(() => {
-    void reschedule(store);
-    return watchRescheduleTriggers(store);
+    const cancel = runWhenIdle(() => void reschedule(store), START_RESCHEDULE_AFTER_MS, START_RESCHEDULE_LATEST_MS);
+    const unwatch = watchRescheduleTriggers(store);
+    return () => {
+      cancel();
+      unwatch();
+    };
   }, [store]);
   return null;
 }

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { runWhenIdle } from '#/lib/idle';
+
+describe('work that waits for an idle page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['with idle callbacks', true],
+    ['without them', false],
+  ])('%s runs once after its delay, and not at all once cancelled', (_name, withIdle) => {
+    vi.useFakeTimers();
+    const idleAsks: number[] = [];
+    if (withIdle) {
+      vi.stubGlobal('requestIdleCallback', (cb: () => void, o: { timeout: number }) => {
+        idleAsks.push(o.timeout);
+        return setTimeout(cb, 5) as unknown as number;
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+    }
+    const work = vi.fn();
+    runWhenIdle(work, 1_000, 3_000);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(idleAsks).toEqual(withIdle ? [3_000] : []);
+
+    const cancelled = vi.fn();
+    const cancelEarly = runWhenIdle(cancelled, 1_000, 3_000);
+    cancelEarly();
+    if (withIdle) {
+      const cancelWhileIdle = runWhenIdle(cancelled, 1_000, 3_000);
+      vi.advanceTimersByTime(1_000);
+      cancelWhileIdle();
+    }
+    vi.advanceTimersByTime(10_000);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
