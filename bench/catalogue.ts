@@ -2,8 +2,6 @@
 // education page's queries, against the same replies written by raw batched statements in the
 // same run. Both paths fetch, decrypt and decode the same replies; what differs is the sync's
 // own work (stamps, freshness, upserts through the DAOs, query atoms). Goal: at most 1.3.
-// The DAOs' upserts bind every value twice (once to insert, once to update) where the raw path
-// names excluded."column"; with many text columns that binding is most of the gap.
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 
 import { silenceDebugPrintUnlessAdmin } from '#/core/debug';

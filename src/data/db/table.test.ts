@@ -143,3 +143,36 @@ describe('row forms', () => {
     expect(ustazsTable.companionToColumns({ siteId: 4, bio: null })).toEqual({ site_id: 4, bio: null });
   });
 });
+
+describe('upserts', () => {
+  const row = {
+    siteId: 7,
+    fullName: 'Teacher',
+    firebaseTopic: 'ustaz_7',
+    photoUrl: 'https://example.test/7.webp',
+    bio: 'First',
+  };
+
+  it('read an update of the offered values back from the offered row, and bind only what differs', async () => {
+    const db = memoryDb();
+    const upsert = (offered: typeof row, update: Partial<typeof row>) =>
+      ustazsTable.insert(offered, { upsert: { target: 'siteId', update } });
+
+    const same = upsert(row, row);
+    expect(same.sql).toContain('"bio" = excluded."bio"');
+    expect(same.params).toHaveLength(5);
+    await db.select(same.sql, same.params);
+
+    // The same shape again is the same text; a different update is a text of its own.
+    expect(upsert({ ...row, bio: 'Other' }, { ...row, bio: 'Other' }).sql).toBe(same.sql);
+    const changed = upsert({ ...row, bio: 'Offered' }, { ...row, bio: 'Kept' });
+    expect(changed.sql).toContain('"bio" = ?');
+    expect(changed.sql).toContain('"full_name" = excluded."full_name"');
+    expect(changed.params.at(-1)).toBe('Kept');
+    await db.select(changed.sql, changed.params);
+
+    const stored = await db.select('SELECT "bio", COUNT(*) FROM "ustazs" WHERE "site_id" = 7');
+    expect(stored.rows).toEqual([['Kept', 1]]);
+    await db.close();
+  });
+});

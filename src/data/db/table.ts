@@ -168,9 +168,13 @@ function isPresent(value: unknown): boolean {
   return value !== undefined;
 }
 
+// A table's inserts come in a handful of shapes; a caller building many more is not kept up with.
+const INSERT_TEXTS_KEPT = 64;
+
 export class Table<R extends object> {
   readonly columns: readonly Column[];
   private readonly byField: ReadonlyMap<string, Column>;
+  private readonly insertTexts = new Map<string, string>();
 
   constructor(
     /** SQL name, e.g. "notes". */
@@ -364,28 +368,45 @@ export class Table<R extends object> {
     options: { replace?: boolean; upsert?: { target: keyof R & string; update: Companion<R> } } = {},
   ): SqlStatement {
     this.validate(companion, 'insert');
-    const verb = options.replace ? 'INSERT OR REPLACE' : 'INSERT';
     const present = this.presentColumns(companion);
     const params = present.map(({ c, v }) => toStored(c.kind, v));
-    let sql =
-      present.length === 0
-        ? `${verb} INTO ${quote(this.name)} DEFAULT VALUES`
-        : `${verb} INTO ${quote(this.name)} (${present.map(({ c }) => quote(c.name)).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`;
+    // The text depends only on which columns are present and how each update is bound: a sync
+    // of thousands of rows builds it once per shape rather than once per row.
+    let shape = `${options.replace ? 'R' : 'I'}\u0000${present.map(({ c }) => c.name).join('\u0000')}`;
+    let assignments: { column: Column; excluded: boolean }[] = [];
     if (options.upsert) {
       const { target, update } = options.upsert;
-      this.validate(update, 'update');
-      const set = this.presentColumns(update);
-      // A column updated to the value it was just offered is read back from the offered row, so
-      // a long row is not bound twice.
-      const offered = new Map(present.map(({ c }, i) => [c.name, params[i]]));
-      const assignments = set.map(({ c, v }) => {
-        const stored = toStored(c.kind, v);
-        if (offered.has(c.name) && Object.is(offered.get(c.name), stored))
-          return `${quote(c.name)} = excluded.${quote(c.name)}`;
-        params.push(stored);
-        return `${quote(c.name)} = ?`;
-      });
-      sql += ` ON CONFLICT(${this.q(target)}) DO UPDATE SET ${assignments.join(', ')}`;
+      if (update !== companion) this.validate(update, 'update');
+      if (update === companion) {
+        assignments = present.map(({ c }) => ({ column: c, excluded: true }));
+      } else {
+        // A column updated to the value it was just offered is read back from the offered row, so
+        // a long row is not bound twice.
+        const offered = new Map(present.map(({ c }, i) => [c.name, params[i]]));
+        assignments = this.presentColumns(update).map(({ c, v }) => {
+          const stored = toStored(c.kind, v);
+          const excluded = offered.has(c.name) && Object.is(offered.get(c.name), stored);
+          if (!excluded) params.push(stored);
+          return { column: c, excluded };
+        });
+      }
+      shape += `\u0001${target}\u0001${assignments.map((a) => `${a.excluded ? 'x' : '?'}${a.column.name}`).join('\u0000')}`;
+    }
+    let sql = this.insertTexts.get(shape);
+    if (sql === undefined) {
+      const verb = options.replace ? 'INSERT OR REPLACE' : 'INSERT';
+      sql =
+        present.length === 0
+          ? `${verb} INTO ${quote(this.name)} DEFAULT VALUES`
+          : `${verb} INTO ${quote(this.name)} (${present.map(({ c }) => quote(c.name)).join(', ')}) VALUES (${present.map(() => '?').join(', ')})`;
+      if (options.upsert) {
+        const set = assignments.map(({ column, excluded }) =>
+          excluded ? `${quote(column.name)} = excluded.${quote(column.name)}` : `${quote(column.name)} = ?`,
+        );
+        sql += ` ON CONFLICT(${this.q(options.upsert.target)}) DO UPDATE SET ${set.join(', ')}`;
+      }
+      if (this.insertTexts.size >= INSERT_TEXTS_KEPT) this.insertTexts.clear();
+      this.insertTexts.set(shape, sql);
     }
     return { sql, params };
   }
