@@ -52,8 +52,8 @@ function reportCreatePlaceFailure(e: unknown): void {
 export function CreateNewPlace() {
   const texts = useTexts();
   const store = useStore();
-  const { controller, photos, sending, uploaded, setUploaded, elapsedSeconds, run } =
-    usePhotoSubmission('CreateNewPlace');
+  const submission = usePhotoSubmission('CreateNewPlace');
+  const { controller, photos, sending, setUploaded, run } = submission;
   const [title, setTitle] = useState('');
   const [address, setAddress] = useState('');
   const [description, setDescription] = useState('');
@@ -156,17 +156,12 @@ export function CreateNewPlace() {
           <div className="mosque-form__divider" />
           <p className="mosque-form__label">{texts.photos_of_mosque_prayer_room}</p>
           <ImagePicker controller={controller} disabled={sending} />
-          <div className="mosque-form__submit">
-            <SubmitWithProgress
-              label={texts.send_to_review}
-              ready={ready}
-              sending={sending}
-              uploaded={uploaded}
-              photoCount={photos.length}
-              elapsedSeconds={elapsedSeconds}
-              onTap={() => void submit()}
-            />
-          </div>
+          <SubmitWithProgress
+            label={texts.send_to_review}
+            ready={ready}
+            submission={submission}
+            onTap={() => void submit()}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -37,8 +37,8 @@ function reportAddImagesFailure(e: unknown): void {
 export function AddImagesForPlace({ place }: { place: PrayPlaceResponse }) {
   const texts = useTexts();
   const store = useStore();
-  const { controller, photos, sending, uploaded, setUploaded, elapsedSeconds, run } =
-    usePhotoSubmission('AddImagesForPlace');
+  const submission = usePhotoSubmission('AddImagesForPlace');
+  const { controller, photos, sending, setUploaded, run } = submission;
 
   const submit = () =>
     run(
@@ -69,17 +69,12 @@ export function AddImagesForPlace({ place }: { place: PrayPlaceResponse }) {
           <p className="mosque-form__label">{texts.photos}</p>
           <ImagePicker controller={controller} disabled={sending} />
           <div className="mosque-form__divider" />
-          <div className="mosque-form__submit">
-            <SubmitWithProgress
-              label={texts.send_to_review}
-              ready={ready}
-              sending={sending}
-              uploaded={uploaded}
-              photoCount={photos.length}
-              elapsedSeconds={elapsedSeconds}
-              onTap={() => void submit()}
-            />
-          </div>
+          <SubmitWithProgress
+            label={texts.send_to_review}
+            ready={ready}
+            submission={submission}
+            onTap={() => void submit()}
+          />
         </div>
       </IonContent>
     </IonPage>

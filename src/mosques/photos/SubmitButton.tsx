@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { uploadProgressFraction, uploadProgressLabel } from '#/mosques/photos/photoUpload';
+import type { PhotoSubmission } from '#/mosques/photos/usePhotoSubmission';
 
 interface GoldButtonProps {
   label: string;
@@ -64,27 +65,27 @@ interface SubmitWithProgressProps {
   label: string;
   /** What the form needs is there. */
   ready: boolean;
-  sending: boolean;
-  uploaded: number;
-  photoCount: number;
-  elapsedSeconds: number;
+  /** The form's photo submission, whose progress covers the button while it runs. */
+  submission: Pick<PhotoSubmission, 'sending' | 'uploaded' | 'photos' | 'elapsedSeconds'>;
   onTap: () => void;
 }
 
-/** The submit button of a form that uploads photos, covered by the upload progress while sending. */
-export function SubmitWithProgress(props: SubmitWithProgressProps) {
-  const { label, ready, sending, uploaded, photoCount, elapsedSeconds, onTap } = props;
+/** The submit row of a form that uploads photos, its button covered by the upload progress while sending. */
+export function SubmitWithProgress({ label, ready, submission, onTap }: SubmitWithProgressProps) {
+  const { sending, uploaded, photos, elapsedSeconds } = submission;
   return (
-    <GoldButton
-      label={label}
-      enabled={ready && !sending}
-      labelActive={ready}
-      onTap={onTap}
-      cover={
-        sending ? (
-          <UploadProgressDisplay uploaded={uploaded} photoCount={photoCount} elapsedSeconds={elapsedSeconds} />
-        ) : undefined
-      }
-    />
+    <div className="mosque-form__submit">
+      <GoldButton
+        label={label}
+        enabled={ready && !sending}
+        labelActive={ready}
+        onTap={onTap}
+        cover={
+          sending ? (
+            <UploadProgressDisplay uploaded={uploaded} photoCount={photos.length} elapsedSeconds={elapsedSeconds} />
+          ) : undefined
+        }
+      />
+    </div>
   );
 }

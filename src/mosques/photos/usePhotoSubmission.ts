@@ -10,6 +10,8 @@ import { useSubmitTimer } from '#/mosques/photos/useSubmitTimer';
  * submission out, the uploaded count and the seconds counter. `run` does one submission;
  * `check` may end it before sending starts (the timer still ticks, as the form's own rule).
  */
+export type PhotoSubmission = ReturnType<typeof usePhotoSubmission>;
+
 export function usePhotoSubmission(screenName: string) {
   const [controller] = useState(() => new PhotoGridController());
   const photos = usePhotos(controller);
