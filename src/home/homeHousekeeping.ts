@@ -12,6 +12,7 @@ import {
 } from '#/home/blocks/backgroundImages';
 import { runUpdateCheck } from '#/home/blocks/updateDialog';
 import { ramadanDataProvider, updateIsRamadan } from '#/home/ramadan/ramadanState';
+import { afterFirstScreen } from '#/lib/idle';
 import { setUserHash } from '#/mosques/identity';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { widgetPort } from '#/platform/widget';
@@ -60,10 +61,15 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
   useAzanDialogOnPayload();
   useEffect(() => {
     const global = globalProviderFor(store);
-    void global.maybeLoadInitialData();
-    void runUpdateCheck();
-    storeUserHash(store);
-    void store.set(maybeSearchNewLocation);
+    let ended = false;
+    // Requests, the decoding thread and the database wait for the first screen to be drawn.
+    void afterFirstScreen().then(() => {
+      if (ended) return;
+      void global.maybeLoadInitialData();
+      void runUpdateCheck();
+      storeUserHash(store);
+      void store.set(maybeSearchNewLocation);
+    });
     const stopOffers = listenForDetectedPlaces(store);
     const stopResume = appLifecyclePort().onResume(() => {
       widgetPort()
@@ -81,6 +87,7 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
         );
     });
     return () => {
+      ended = true;
       stopOffers();
       stopResume();
     };

@@ -40,4 +40,19 @@ describe('work that waits for an idle page', () => {
     vi.advanceTimersByTime(10_000);
     expect(cancelled).not.toHaveBeenCalled();
   });
+
+  it('lets work wait for the first screen once; whoever asks later goes on at once', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const { afterFirstScreen } = await import('#/lib/idle');
+    const order: string[] = [];
+    void afterFirstScreen().then(() => order.push('first'));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['first']);
+    expect(afterFirstScreen()).toBe(afterFirstScreen());
+    await afterFirstScreen();
+    order.push('later');
+    expect(order).toEqual(['first', 'later']);
+  });
 });

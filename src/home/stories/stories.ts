@@ -4,6 +4,7 @@ import type { AppDatabase } from '#/data/db/appDatabase';
 import type { StoryWithUstaz } from '#/data/db/stories';
 import { storiesChangedProvider } from '#/data/globalProvider';
 import { appDatabaseProvider } from '#/data/providers';
+import { afterFirstScreen } from '#/lib/idle';
 
 /** The author of a story: its teacher's site id, else its publisher id, else nobody (""). */
 export function authorKey(s: StoryWithUstaz): string {
@@ -97,8 +98,11 @@ const storiesGeneration = atom(0);
 const storiesLoad = atom(async (get) => {
   get(storiesGeneration);
   get(storiesChangedProvider);
+  const db = get(appDatabaseProvider);
+  // The first read opens the database, whose thread starts with it: after the day's times.
+  await afterFirstScreen();
   try {
-    return await get(appDatabaseProvider).storiesDao.getActiveOrdered();
+    return await db.storiesDao.getActiveOrdered();
   } catch (e) {
     printError('storiesWithUstazsFromDbProvider', e);
     return [];
