@@ -134,7 +134,9 @@ async function main(): Promise<void> {
   // The same settings, so that the same build configuration accepts the fixture.
   build('bench/startup-fixture', FIXTURE_DIR, env);
 
+  // A process group of its own: npx starts the server as a child, which a kill of npx alone leaves running.
   const devserver: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts', String(devserverPort)], {
+    detached: true,
     stdio: 'ignore',
     env: { ...process.env, ...env },
   });
@@ -169,7 +171,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const s of servers) s.close();
-    devserver.kill();
+    if (devserver.pid !== undefined) process.kill(-devserver.pid);
   }
 }
 
