@@ -1,3 +1,4 @@
+import '#/education/views/educationViews.css';
 import './educationPages.css';
 
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
@@ -168,7 +169,7 @@ function Content({ ustaz }: { ustaz: Ustaz }) {
         </button>
       </div>
       <div style={{ height: 20 }} />
-      <div className="ustaz-details__divider" role="separator" />
+      <div className="lecture-divider" role="separator" />
       <div style={{ height: 12 }} />
       {info.map(([title, text, item]) => (
         <RowItemTile

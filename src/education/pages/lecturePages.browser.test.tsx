@@ -16,20 +16,13 @@ import { EducationPage } from '#/education/pages/EducationPage';
 import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecturePagesTestKit';
 import { UstazDetailsPage } from '#/education/pages/UstazDetailsPage';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 import { ustazDto } from '#/testing/db';
 import { renderWithStore } from '#/testing/renderWithStore';
 
 let rig: LecturePagesRig;
-let sheets: number;
 
 beforeEach(async () => {
   rig = await lecturePagesRig();
-  sheets = 0;
-  setLecturePlayerSheetOpener(() => {
-    sheets++;
-    return Promise.resolve();
-  });
 });
 afterEach(() => setGlobalRef(undefined));
 
@@ -82,7 +75,7 @@ describe('education page', () => {
     await renderWithStore(<EducationPage />, { store: rig.store });
     await userEvent.click(page.getByRole('button', { name: 'Continue: Second' }));
     await expect.poll(() => rig.player.player.sources.at(-1) ?? '').toContain('/lessons/v703.m4a');
-    expect(sheets).toBe(1);
+    expect(rig.sheetsOpened()).toBe(1);
   });
 
   describe.each([
@@ -197,6 +190,6 @@ describe('teacher page', () => {
     await renderWithStore(<UstazDetailsPage />, { store: rig.store });
     await expect.poll(() => rig.player.player.sources.at(-1) ?? '').toContain('/lessons/v703.m4a');
     expect(rig.store.get(deepLinkActionsProvider)).toEqual({});
-    expect(sheets).toBe(1);
+    expect(rig.sheetsOpened()).toBe(1);
   });
 });

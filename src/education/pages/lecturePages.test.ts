@@ -13,7 +13,6 @@ import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecture
 import { AppL10n } from '#/l10n/appL10n';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { installPorts } from '#/platform/ports';
-import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 
 describe('grid columns', () => {
   it.each([
@@ -63,14 +62,8 @@ describe('prayer-guide and reader apps', () => {
 
 describe('lectures with a rig', () => {
   let rig: LecturePagesRig;
-  let sheets: number;
   beforeEach(async () => {
     rig = await lecturePagesRig();
-    sheets = 0;
-    setLecturePlayerSheetOpener(() => {
-      sheets++;
-      return Promise.resolve();
-    });
   });
   afterEach(() => setGlobalRef(undefined));
 
@@ -93,9 +86,9 @@ describe('lectures with a rig', () => {
     expect(rig.player.player.sources[0]).toContain('/stories/');
     expect(rig.store.get(lastSelectedUstazAudioSiteIdProvider)).toBe(711);
     expect(rig.store.get(deepLinkActionsProvider)).toEqual({ other: 'x' });
-    expect(sheets).toBe(1);
+    expect(rig.sheetsOpened()).toBe(1);
     await playPendingLectureAction(rig.store);
-    expect(sheets).toBe(1);
+    expect(rig.sheetsOpened()).toBe(1);
   });
 
   it('plays a category link from its first unfinished lecture', async () => {
@@ -118,7 +111,7 @@ describe('lectures with a rig', () => {
     rig.store.set(setFromQueryParams, actions);
     await playPendingLectureAction(rig.store);
     expect(rig.store.get(deepLinkActionsProvider)).toEqual(actions);
-    expect(sheets).toBe(0);
+    expect(rig.sheetsOpened()).toBe(0);
     expect(rig.store.get(lastSelectedUstazAudioSiteIdProvider)).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { FakeDownloader } from '#/platform/fakes/fakeDownloader';
 import { FakeFiles } from '#/platform/fakes/fakeFiles';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
 import { installPorts } from '#/platform/ports';
+import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 import { audioDto, categoryDto, ustazDto } from '#/testing/db';
 
 export interface LecturePagesRig {
@@ -22,12 +23,14 @@ export interface LecturePagesRig {
   server: FakeCatalogueServer;
   secureStorage: FakeSecureStorage;
   controller: AudioPlayerController;
+  /** How often the lecture player sheet was asked to open. */
+  sheetsOpened: () => number;
 }
 
 /**
  * Two teachers: 7 with categories 70 "Lessons" (701..703) and 71 "Stories" (711), 8 with
  * category 80 (801); a store set up as start-up would, its content client on the fake catalogue
- * server and the fake player behind the controller.
+ * server, the fake player behind the controller, and the player sheet's openings counted.
  */
 export async function lecturePagesRig(): Promise<LecturePagesRig> {
   const player = new FakeAudioPlayer();
@@ -65,5 +68,10 @@ export async function lecturePagesRig(): Promise<LecturePagesRig> {
   setGlobalRef(store);
   const controller = new AudioPlayerController(await AudioPlayerController.initAudioHandler());
   store.set(AudioPlayerController.provider, controller);
-  return { store, db, prefs, player, downloader, server, secureStorage, controller };
+  let sheets = 0;
+  setLecturePlayerSheetOpener(() => {
+    sheets++;
+    return Promise.resolve();
+  });
+  return { store, db, prefs, player, downloader, server, secureStorage, controller, sheetsOpened: () => sheets };
 }

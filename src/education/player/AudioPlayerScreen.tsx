@@ -1,3 +1,4 @@
+import '#/education/views/educationViews.css';
 import './player.css';
 
 import { IonContent, IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ionic/react';
@@ -152,7 +153,7 @@ function PersistentPlayer({ controller, lines }: { controller: AudioPlayerContro
         <PlayerControls controller={controller} total={progress.total} />
       </div>
       <div style={{ height: 16 }} />
-      <div className="audio-player__divider" role="separator" />
+      <div className="lecture-divider" role="separator" />
     </div>
   );
 }

@@ -55,7 +55,7 @@ export function AudioGroupWidget({ group }: { group: AudioGroupCardData }) {
           {group.subtitle ? <p className="audio-group__subtitle">{group.subtitle}</p> : null}
         </div>
       </div>
-      <div className="audio-group__divider" role="separator" />
+      <div className="lecture-divider audio-group__divider" role="separator" />
       <div className="audio-group__rows">
         {group.items.map((item, i) => (
           <Fragment key={`${item.id}-${i}`}>
