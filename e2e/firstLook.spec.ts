@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
 import { expect, skipIntro, tab, test } from './fixtures/test';
 
 const TABS = ['Main', 'Education', 'Mosques', 'Settings'];
@@ -16,27 +17,15 @@ async function homeTimes(page: Page): Promise<string[]> {
  * label, its text against what lies behind it.
  */
 async function drawnContrast(page: Page, target: Locator): Promise<number> {
-  const png = (await target.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, img.width, img.height).data;
-    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-    let lo = 1;
-    let hi = 0;
-    for (let i = 0; i < px.length; i += 4) {
-      const l = 0.2126 * lin(px[i]!) + 0.7152 * lin(px[i + 1]!) + 0.0722 * lin(px[i + 2]!);
-      lo = Math.min(lo, l);
-      hi = Math.max(hi, l);
-    }
-    return (hi + 0.05) / (lo + 0.05);
-  }, png);
+  const px = await screenshotPixels(page, await target.screenshot());
+  let lo = 1;
+  let hi = 0;
+  for (let i = 0; i < px.length; i += 4) {
+    const l = luminance(px, i);
+    lo = Math.min(lo, l);
+    hi = Math.max(hi, l);
+  }
+  return contrast(hi, lo);
 }
 
 /** The icon of each tab as a 24 px alpha mask, drawn from the picture the bar shows. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEVSERVER, expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, resume, skipIntro, test } from './fixtures/test';
 
 const INITIAL_DATA = '/api/initial_data.php';
 
@@ -27,18 +27,6 @@ test('a ribbon link elsewhere on the home page leaves the radio closed', async (
   await page.waitForTimeout(1000);
   await expect(page.locator('.radio-screen')).toHaveCount(0);
 });
-
-/** The app goes to the background and comes back, as the platform tells a web page. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-  });
-}
 
 test('a return to the app brings the day back to today and asks for initial data again', async ({
   page,

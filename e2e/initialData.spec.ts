@@ -4,7 +4,7 @@ import { encryptReply } from '../devserver/crypto.ts';
 import { fillBase } from '../devserver/modules/content.ts';
 import { loadFixture } from '../devserver/router.ts';
 import { DEV_API_KEY } from '../devserver/server.ts';
-import { DEVSERVER, type Devserver, expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, type Devserver, expect, resume, skipIntro, test } from './fixtures/test';
 
 const ENDPOINT = '/api/initial_data.php';
 
@@ -13,18 +13,6 @@ async function loads(devserver: Devserver): Promise<string[]> {
 }
 
 const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
-
-/** The app goes to the background and comes back, as the platform tells a web page. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-  });
-}
 
 test('initial data fills the notices once a minute at most; one changed notice raises the bell', async ({
   page,

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
 import { expect, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
@@ -25,41 +26,23 @@ async function follow(page: Page, path: string): Promise<void> {
  * transparent, which leaves the picture and any halo.
  */
 async function legibleShare(page: Page, text: Locator): Promise<number> {
-  const drawn = (await text.screenshot({ animations: 'disabled' })).toString('base64');
+  const drawn = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
-  const behind = (await text.screenshot({ animations: 'disabled' })).toString('base64');
+  const behind = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
-  return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (data: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${data}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.width;
-        canvas.height = img.height;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, img.width, img.height).data;
-      };
-      const [pa, pb] = [await pixels(a!), await pixels(b!)];
-      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-      const lum = (p: Uint8ClampedArray, i: number) =>
-        0.2126 * lin(p[i]!) + 0.7152 * lin(p[i + 1]!) + 0.0722 * lin(p[i + 2]!);
-      let glyph = 0;
-      let legible = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        // Only the glyphs' cores: antialiased edges are a mix of both.
-        if (Math.abs(pa[i]! - pb[i]!) + Math.abs(pa[i + 1]! - pb[i + 1]!) + Math.abs(pa[i + 2]! - pb[i + 2]!) < 120)
-          continue;
-        glyph++;
-        const [hi, lo] = [lum(pa, i), lum(pb, i)].sort((x, y) => y - x);
-        if ((hi! + 0.05) / (lo! + 0.05) >= 3) legible++;
-      }
-      return glyph === 0 ? 0 : legible / glyph;
-    },
-    [drawn, behind],
-  );
+  let glyph = 0;
+  let legible = 0;
+  for (let i = 0; i < drawn.length; i += 4) {
+    // Only the glyphs' cores: antialiased edges are a mix of both.
+    const apart =
+      Math.abs(drawn[i]! - behind[i]!) +
+      Math.abs(drawn[i + 1]! - behind[i + 1]!) +
+      Math.abs(drawn[i + 2]! - behind[i + 2]!);
+    if (apart < 120) continue;
+    glyph++;
+    if (contrast(luminance(drawn, i), luminance(behind, i)) >= 3) legible++;
+  }
+  return glyph === 0 ? 0 : legible / glyph;
 }
 
 const SCREENS = [
