@@ -1,18 +1,16 @@
 import { IonIcon, IonModal } from '@ionic/react';
+import { addMonths, isSameDay } from 'date-fns';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { AppStore } from '#/core/store';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';
-import { cellsOf, movePeriod } from '#/notes/calendar/calendarMath';
+import { monthGrid } from '#/lib/monthGrid';
 import { setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 const A_MONDAY = new Date(2024, 0, 1);
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 interface DayPickerProps {
   now: Date;
@@ -29,9 +27,9 @@ function DayPicker({ now, languageCode, onDone }: DayPickerProps) {
   const [month, setMonth] = useState(() => new Date(now.getFullYear(), now.getMonth(), 1));
   const l10n = AppL10n.current;
   const year = now.getFullYear();
-  const canMove = (by: number) => movePeriod('month', month, by).getFullYear() === year;
+  const canMove = (by: number) => addMonths(month, by).getFullYear() === year;
   const moveButton = (by: number, icon: string) => {
-    const target = movePeriod('month', month, by);
+    const target = addMonths(month, by);
     return (
       <button
         type="button"
@@ -61,14 +59,14 @@ function DayPicker({ now, languageCode, onDone }: DayPickerProps) {
         ))}
       </div>
       <div className="day-picker__grid">
-        {cellsOf('month', month).map((d, i) =>
+        {monthGrid(month.getFullYear(), month.getMonth()).map((d, i) =>
           d ? (
             <button
               key={d.getTime()}
               type="button"
-              className={`day-picker__day${sameDay(d, now) ? ' day-picker__day--today' : ''}`}
+              className={`day-picker__day${isSameDay(d, now) ? ' day-picker__day--today' : ''}`}
               aria-label={formatDate(d, 'd MMMM y', languageCode)}
-              aria-pressed={sameDay(d, picked)}
+              aria-pressed={isSameDay(d, picked)}
               onClick={() => setPicked(d)}
             >
               {d.getDate()}

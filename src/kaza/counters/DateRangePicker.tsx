@@ -1,18 +1,17 @@
 import { IonIcon } from '@ionic/react';
+import { isSameDay } from 'date-fns';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { clock } from '#/core/clock';
-import { type DateRangeSelection, monthGrid, nextRangeSelection } from '#/kaza/counters/rangeSelection';
+import { type DateRangeSelection, nextRangeSelection } from '#/kaza/counters/rangeSelection';
 import { formatDate } from '#/l10n/appL10n';
+import { monthGrid } from '#/lib/monthGrid';
 
 interface DateRangePickerProps {
   selection: DateRangeSelection | null;
   onSelectionChanged: (selection: DateRangeSelection) => void;
 }
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** A month view that picks a range of days, weeks from Monday, nothing after today. */
 export function DateRangePicker({ selection, onSelectionChanged }: DateRangePickerProps) {
@@ -26,11 +25,11 @@ export function DateRangePicker({ selection, onSelectionChanged }: DateRangePick
 
   const inRange = (d: Date) => {
     if (!selection) return false;
-    if (!selection.end) return sameDay(d, selection.start);
+    if (!selection.end) return isSameDay(d, selection.start);
     return d >= selection.start && d <= selection.end;
   };
   const isEnd = (d: Date) =>
-    !!selection && (sameDay(d, selection.start) || (selection.end !== null && sameDay(d, selection.end)));
+    !!selection && (isSameDay(d, selection.start) || (selection.end !== null && isSameDay(d, selection.end)));
 
   return (
     <div className="kaza-range">
@@ -65,7 +64,7 @@ export function DateRangePicker({ selection, onSelectionChanged }: DateRangePick
             <button
               key={i}
               type="button"
-              className={`kaza-range__day${inRange(d) ? ' kaza-range__day--in' : ''}${isEnd(d) ? ' kaza-range__day--end' : ''}${sameDay(d, today) ? ' kaza-range__day--today' : ''}`}
+              className={`kaza-range__day${inRange(d) ? ' kaza-range__day--in' : ''}${isEnd(d) ? ' kaza-range__day--end' : ''}${isSameDay(d, today) ? ' kaza-range__day--today' : ''}`}
               disabled={d > today}
               aria-label={formatDate(d, 'd MMMM y')}
               aria-pressed={inRange(d)}

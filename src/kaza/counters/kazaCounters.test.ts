@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { rangeDaysToAdd } from '#/kaza/counters/kazaCounters';
-import { monthGrid, nextRangeSelection } from '#/kaza/counters/rangeSelection';
+import { nextRangeSelection } from '#/kaza/counters/rangeSelection';
+import { monthGrid } from '#/lib/monthGrid';
 import { inTimeZone } from '#/prayer/testTimeZone';
 
 inTimeZone('Europe/Berlin');

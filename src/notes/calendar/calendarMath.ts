@@ -1,3 +1,4 @@
+import { monthGrid } from '#/lib/monthGrid';
 import type { CalendarView } from '#/notes/notesProvider';
 
 /** The earliest day the notes calendar offers. */
@@ -66,14 +67,8 @@ export const VIEW_DOWN: Readonly<Record<CalendarView, CalendarView | undefined>>
 export function cellsOf(view: CalendarView, start: Date): (Date | null)[] {
   const y = start.getFullYear();
   switch (view) {
-    case 'month': {
-      const lead = (start.getDay() + 6) % 7;
-      const n = new Date(y, start.getMonth() + 1, 0).getDate();
-      return [
-        ...Array.from({ length: lead }, () => null),
-        ...Array.from({ length: n }, (_, i) => new Date(y, start.getMonth(), i + 1)),
-      ];
-    }
+    case 'month':
+      return monthGrid(y, start.getMonth());
     case 'year':
       return Array.from({ length: 12 }, (_, i) => new Date(y, i, 1));
     case 'decade':
