@@ -6,7 +6,7 @@ import { printError } from '#/core/debug';
 import { useAtomValue } from '#/core/store';
 import { type Brightness, classicMainPageCurrentImageUrlProvider, coverCrop } from '#/home/blocks/backgroundImages';
 import { type AssetGenImage, Assets } from '#/l10n/assets';
-import { runWhenIdle } from '#/lib/idle';
+import { afterFirstScreen } from '#/lib/idle';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 
 export interface ClassicBgImgProps {
@@ -15,8 +15,6 @@ export interface ClassicBgImgProps {
   /** The brightness of the theme the picture sits in; the app's own by default. */
   brightness?: Brightness;
 }
-
-const DRAW_WAIT_MS = 1_000;
 
 function screenSize(): { width: number; height: number } {
   return { width: Math.round(window.innerWidth), height: Math.round(window.innerHeight) };
@@ -33,7 +31,7 @@ async function decodeCovering(url: string, canvas: HTMLCanvasElement, signal: Ab
   await img.decode();
   // Scaling and drawing take the page's own thread for a few tens of milliseconds: not before the
   // first screen is drawn, which the built-in picture covers meanwhile.
-  await new Promise<void>((resolve) => runWhenIdle(resolve, 0, DRAW_WAIT_MS));
+  await afterFirstScreen();
   if (signal.aborted) return;
   const { width, height } = screenSize();
   const c = coverCrop(img.naturalWidth, img.naturalHeight, width, height);
