@@ -376,10 +376,10 @@ export class Table<R extends object> {
     let assignments: { column: Column; excluded: boolean }[] = [];
     if (options.upsert) {
       const { target, update } = options.upsert;
-      if (update !== companion) this.validate(update, 'update');
       if (update === companion) {
         assignments = present.map(({ c }) => ({ column: c, excluded: true }));
       } else {
+        this.validate(update, 'update');
         // A column updated to the value it was just offered is read back from the offered row, so
         // a long row is not bound twice.
         const offered = new Map(present.map(({ c }, i) => [c.name, params[i]]));
