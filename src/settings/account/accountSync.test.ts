@@ -6,7 +6,7 @@ import { KAZA_YEARS_BACK } from '#/kaza/kazaNamazProvider';
 import { markKazaChanged } from '#/kaza/kazaSync';
 import { fakeAccount, FakeSignIn } from '#/platform/fakes/fakeSignIn';
 import { installPorts } from '#/platform/ports';
-import { AccountKeys, SignInController } from '#/settings/account/accountState';
+import { AccountKeys, signedInHolderProvider,SignInController } from '#/settings/account/accountState';
 import { type AccountRig, accountRig, base64Json, blobText, flush } from '#/settings/account/accountTestKit';
 import {
   AUDIOS_PROGRESS_SERVER_STAMP_KEY,
@@ -364,10 +364,14 @@ describe('the listening-progress blob', () => {
 });
 
 describe('the account operations', () => {
-  it('a refused sign-in stores nothing', async () => {
-    rig.server.replies.set('/api/google-sign-in.php', { status: 200, body: { success: false, token: 'bad' } });
+  it.each([
+    ['refused', { success: false, token: 'bad' }],
+    ['with an empty token', { success: true, token: '' }],
+  ])('a sign-in %s stores nothing and leaves the user signed out', async (_name, body) => {
+    rig.server.replies.set('/api/google-sign-in.php', { status: 200, body });
     expect(await SignInController.googleSignIn(rig.store, fakeAccount())).toBeNull();
     expect(rig.secure.data.size).toBe(0);
+    expect(await rig.store.get(signedInHolderProvider)).toBeNull();
   });
 
   it('a sign-in stores the token and the profile, leaving out what the account lacks', async () => {
