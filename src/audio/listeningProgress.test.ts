@@ -41,12 +41,12 @@ describe('saving the position of a playing lecture', () => {
     rig.audio.player.ready(durationMs);
   }
 
-  it('writes position and fraction into the lecture row and notes the change time', async () => {
+  it('writes position and fraction into the lecture row and counts a change for the account sync', async () => {
     await start(701, 60_000);
     rig.audio.player.moveTo(56_400);
     await rig.advance(0);
     expect(await row(701)).toEqual([56, 56 / 60]);
-    expect(rig.prefs.getInt(AudioPrefKeys.audiosProgressLastClientSyncTimestamp)).toBe(rig.clock.now().getTime());
+    expect(rig.prefs.getInt(AudioPrefKeys.audiosProgressLastClientSyncTimestamp)).toBe(1);
 
     await rig.advance(1_000);
     rig.audio.player.moveTo(57_000);

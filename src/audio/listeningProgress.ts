@@ -1,7 +1,6 @@
-import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
 import { type AppStore, atom } from '#/core/store';
-import { AudioPrefKeys } from '#/data/prefs/keys';
+import { audiosProgressStamps, countLocalChange } from '#/data/prefs/syncStamps';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { audioCategoryCompletedProvider, watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
 
@@ -99,8 +98,5 @@ export function saveLectureProgress(store: AppStore, audioSiteId: number, positi
       printError('lecture progress listener', e);
     }
   }
-  store
-    .get(prefsProvider)
-    .setInt(AudioPrefKeys.audiosProgressLastClientSyncTimestamp, clock().now().getTime())
-    .catch((e: unknown) => printError('storing the progress change time', e));
+  countLocalChange(store.get(prefsProvider), audiosProgressStamps);
 }

@@ -192,27 +192,37 @@ describe('maybeLoadInitialData', () => {
     expect(r.prefs.getInt(InitialDataKeys.lastUpdateTimestamp)).toBe(8);
   });
 
-  it('ends a load whose reply body stalls as a failure, so the next one is sent', async () => {
-    let stalls = true;
-    const stalling = new HttpClient({
+  // Part of a body and then nothing more, not even when the call is aborted; or a byte every
+  // 10 ms for ever, which never trips the read time-out.
+  const stalled = (): ReadableStream<Uint8Array> =>
+    new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"notifications": [')) });
+  const trickling = (): ReadableStream<Uint8Array> => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    return new ReadableStream({
+      start: (c) => void (timer = setInterval(() => c.enqueue(new Uint8Array([0x20])), 10)),
+      cancel: () => clearInterval(timer),
+    });
+  };
+  it.each([
+    ['stalls', { receiveTimeoutMs: 50 }, stalled],
+    ['trickles in for ever', { receiveTimeoutMs: 5000, deadlineMs: 100 }, trickling],
+  ])('ends a load whose reply body %s as a failure, so the next one is sent', async (_, limits, body) => {
+    let hostile = true;
+    const client = new HttpClient({
       connectTimeoutMs: 5000,
-      receiveTimeoutMs: 50,
+      ...limits,
       fetch: async (input) => {
         asked.push(String(input));
-        if (!stalls) return new Response(JSON.stringify(reply([notice(1)])), { status: 200 });
-        // Part of the body, and then nothing more, not even when the call is aborted.
-        const body = new ReadableStream<Uint8Array>({
-          start: (c) => c.enqueue(new TextEncoder().encode('{"notifications": [')),
-        });
-        return new Response(body, { status: 200 });
+        if (!hostile) return new Response(JSON.stringify(reply([notice(1)])), { status: 200 });
+        return new Response(body(), { status: 200 });
       },
     });
-    stalling.interceptors.push(
+    client.interceptors.push(
       new DecodeInterceptor('0123456789abcdef0123456789abcdef', () => 'http://encrypted.invalid'),
     );
-    const r = await rig(stalling, 'http://content.test');
+    const r = await rig(client, 'http://content.test');
     await r.global.maybeLoadInitialData();
-    stalls = false;
+    hostile = false;
     await r.global.maybeLoadInitialData();
     expect(asked).toHaveLength(2);
     expect(r.prefs.getInt(InitialDataKeys.lastUpdateTimestamp)).toBe(7);

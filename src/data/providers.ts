@@ -51,7 +51,16 @@ export function currentRestClient(get: Getter): RestClient {
   return buildRestClient(get);
 }
 
+function buildRadioRestClient(get: Getter): RadioRestClient {
+  return new RadioRestClient(get(dioHolderProvider), remoteConfig().getString(RC.radioHostKey));
+}
+
 export const radioRestClientHolderProvider = rebuiltWhenUnwatched(
   'radioRestClientHolderProvider',
-  (get) => new RadioRestClient(get(dioHolderProvider), remoteConfig().getString(RC.radioHostKey)),
+  buildRadioRestClient,
 );
+
+/** The radio client for a caller that reads it once, on the radio host configured now. */
+export function currentRadioRestClient(get: Getter): RadioRestClient {
+  return buildRadioRestClient(get);
+}

@@ -1,7 +1,6 @@
-import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
-import { KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { countLocalChange, kazaProgressStamps } from '#/data/prefs/syncStamps';
 
 type Uploader = () => void;
 
@@ -24,10 +23,8 @@ export function throttledStoreKazaProgress(): void {
   }
 }
 
-/** After a local change: the client stamp moves on, so the next sync sees the data as changed. */
+/** After a local change: the change count moves on, so the next sync sees the data as changed. */
 export function markKazaChanged(prefs: PrefsStore): void {
   throttledStoreKazaProgress();
-  prefs
-    .setInt(KazaPrefKeys.lastClientSyncTimestamp, clock().now().getTime())
-    .catch((e: unknown) => printError('kaza client sync stamp', e));
+  countLocalChange(prefs, kazaProgressStamps);
 }

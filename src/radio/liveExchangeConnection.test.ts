@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakeWebSocketPort } from '#/platform/fakes/fakeWebSocket';
 import { installPorts } from '#/platform/ports';
-import { CONNECT_TIMEOUT_MS, type ConnectionState, LiveExchangeConnection } from '#/radio/liveExchangeConnection';
+import {
+  CONNECT_TIMEOUT_MS,
+  type ConnectionState,
+  LiveExchangeConnection,
+  STABLE_AFTER_MS,
+} from '#/radio/liveExchangeConnection';
 
 let port: FakeWebSocketPort;
 let connection: LiveExchangeConnection;
@@ -21,11 +26,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** When each attempt started, in ms after the first. */
-function attemptTimes(failures: number): number[] {
+/** When each attempt started, in ms after the first; `accepted`: each is let in before it drops. */
+function attemptTimes(failures: number, accepted = false): number[] {
   const times = [0];
   let elapsed = 0;
   for (let i = 0; i < failures; i++) {
+    if (accepted) port.last!.accept();
     port.last!.drop();
     const count = port.sockets.length;
     while (port.sockets.length === count) {
@@ -44,9 +50,16 @@ describe('the live exchange connection', () => {
     expect(waits).toEqual([50, 100, 200, 400, 800, 1600, 3200, 6400, 6400, 6400]);
   });
 
-  it('starts the waits again after a successful connection, and reports reconnected', () => {
+  it('grows the waits alike against a server that lets each attempt in and closes it at once', () => {
+    const times = attemptTimes(10, true);
+    const waits = times.slice(1).map((t, i) => t - times[i]!);
+    expect(waits).toEqual([50, 100, 200, 400, 800, 1600, 3200, 6400, 6400, 6400]);
+  });
+
+  it('starts the waits again after a connection that stayed up, and reports reconnected', () => {
     attemptTimes(4);
     port.last!.accept();
+    vi.advanceTimersByTime(STABLE_AFTER_MS);
     const again = attemptTimes(2);
     expect(again[2]! - again[1]!).toBe(100);
     port.last!.accept();

@@ -8,6 +8,11 @@ export type ConnectionState =
 export const CONNECT_TIMEOUT_MS = 60_000;
 /** Waits before the second, third … retry after a failure; the first retry goes at once. */
 export const RETRY_WAITS_MS = [100, 200, 400, 800, 1600, 3200, 6400] as const;
+/**
+ * A connection starts the waits again only once it has stayed up this long: a server that
+ * accepts and closes at once would otherwise be asked again at once, over and over.
+ */
+export const STABLE_AFTER_MS = 10_000;
 
 /**
  * The live exchange's websocket: connects at once, reconnects by itself with growing waits and
@@ -22,6 +27,7 @@ export class LiveExchangeConnection {
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private stableTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stateListeners = new Set<(s: ConnectionState) => void>();
   private readonly messageListeners = new Set<(data: unknown) => void>();
 
@@ -54,6 +60,7 @@ export class LiveExchangeConnection {
     this.setState('disconnecting');
     clearTimeout(this.retryTimer);
     clearTimeout(this.connectTimer);
+    clearTimeout(this.stableTimer);
     this.socket?.close();
     this.socket = null;
     this.open = false;
@@ -69,7 +76,7 @@ export class LiveExchangeConnection {
           if (this.closing || socket !== this.socket) return;
           clearTimeout(this.connectTimer);
           this.open = true;
-          this.failures = 0;
+          this.stableTimer = setTimeout(() => (this.failures = 0), STABLE_AFTER_MS);
           this.setState(this.everConnected ? 'reconnected' : 'connected');
           this.everConnected = true;
         },
@@ -98,6 +105,7 @@ export class LiveExchangeConnection {
 
   private lost(): void {
     clearTimeout(this.connectTimer);
+    clearTimeout(this.stableTimer);
     this.open = false;
     this.socket = null;
     this.setState('reconnecting');

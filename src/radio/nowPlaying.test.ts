@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { RC } from '#/core/remoteConfig';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { installPorts } from '#/platform/ports';
 import { maybeLoadNowPlaying, nowPlayingModelProvider, nowPlayingProvider } from '#/radio/nowPlaying';
@@ -30,6 +31,14 @@ describe('maybeLoadNowPlaying', () => {
     clock.advance(after);
     await load();
     expect(rig.server.count(NOW_PLAYING)).toBe(requests);
+  });
+
+  it('asks the radio host that the remote configuration activated since the last load', async () => {
+    await load();
+    rig.config.activate({ [RC.radioHostKey]: 'http://moved.test' });
+    clock.advance(60_000);
+    await load();
+    expect(rig.server.hosts).toEqual(['radio.test', 'moved.test']);
   });
 
   it('returns at once while a request is under way, also for a further call', async () => {

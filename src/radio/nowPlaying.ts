@@ -3,7 +3,7 @@ import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
 import { atom, type Getter, type Setter } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
-import { radioRestClientHolderProvider } from '#/data/providers';
+import { currentRadioRestClient } from '#/data/providers';
 import { stackOf } from '#/lib/errors';
 
 /** A load within this long of the last successful one is skipped. */
@@ -35,7 +35,7 @@ export class NowPlaying {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      const answer = await get(radioRestClientHolderProvider).nowplaying();
+      const answer = await currentRadioRestClient(get).nowplaying();
       set(reply, answer);
       const controller = controllerOf(get);
       // The live flag is also set while idle; the handler ignores the update unless it plays.

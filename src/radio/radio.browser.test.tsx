@@ -28,9 +28,21 @@ const relayUrl = `${base.replace('http', 'ws')}/live/`;
 let store: AppStore;
 let controller: AudioPlayerController;
 let connectivity: FakeConnectivity;
+let config: FakeRemoteConfig;
+
+/** The radio's plain JSON replies; `asked` collects the origin of every request. */
+function radioHttp(asked: string[] = []): HttpClient {
+  const http = new HttpClient({
+    connectTimeoutMs: 10_000,
+    fetch: (input, init) => (asked.push(new URL(String(input)).origin), fetch(input, init)),
+  });
+  // Radio replies are plain JSON: the content server is elsewhere.
+  http.interceptors.push(new DecodeInterceptor('0'.repeat(32), () => 'http://content.invalid'));
+  return http;
+}
 
 async function radioStore(dark = false): Promise<AppStore> {
-  const config = new FakeRemoteConfig();
+  config = new FakeRemoteConfig();
   config.activate({
     [RC.radioHostKey]: base,
     [RC.radioFullUrlKey]: `${base}/radio.mp3`,
@@ -45,10 +57,7 @@ async function radioStore(dark = false): Promise<AppStore> {
   const { prefs } = await memoryPrefs();
   if (dark) await prefs.setBool('DARK_ON', true);
   s.set(prefsProvider, prefs);
-  const http = new HttpClient({ connectTimeoutMs: 10_000 });
-  // Radio replies are plain JSON: the content server is elsewhere.
-  http.interceptors.push(new DecodeInterceptor('0'.repeat(32), () => 'http://content.invalid'));
-  s.set(dioHolderProvider, http);
+  s.set(dioHolderProvider, radioHttp());
   setGlobalRef(s);
   return s;
 }
@@ -123,6 +132,22 @@ describe('the radio sheet against devserver', () => {
     // Still drawing: the page answers at once.
     await userEvent.click(page.getByRole('button', { name: 'Close' }));
     other.ws.close();
+  });
+
+  it('asks the radio host that the remote configuration activated since the sheet last opened', async () => {
+    const asked: string[] = [];
+    store.set(dioHolderProvider, radioHttp(asked));
+    await renderWithStore(<span />, { store });
+    void showBottomSheetOnlineRadio();
+    await expect.poll(() => asked).toContain(new URL(base).origin);
+    await dismissOverlays();
+    // Nothing listens there: what counts is where the sheet asks.
+    const moved = 'http://127.0.0.1:9';
+    config.activate({ [RC.radioHostKey]: moved });
+    asked.length = 0;
+    void showBottomSheetOnlineRadio();
+    await expect.poll(() => asked).toContain(moved);
+    expect(asked).not.toContain(new URL(base).origin);
   });
 });
 

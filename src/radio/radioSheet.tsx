@@ -3,7 +3,7 @@ import './radio.css';
 import { useEffect, useState } from 'react';
 
 import { useStore } from '#/core/store';
-import { radioRestClientHolderProvider } from '#/data/providers';
+import { currentRadioRestClient } from '#/data/providers';
 import { RadioScheduleProvider } from '#/radio/radioScheduleProvider';
 import { RadioScreen } from '#/radio/RadioScreen';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
@@ -12,7 +12,7 @@ import { FullHeightSheet } from '#/ui/overlays/SheetFrame';
 function RadioSheet({ onClosed }: { onClosed: () => void }) {
   const store = useStore();
   // The sheet's model lives exactly as long as the sheet.
-  const [model] = useState(() => new RadioScheduleProvider(store.get(radioRestClientHolderProvider)));
+  const [model] = useState(() => new RadioScheduleProvider(currentRadioRestClient(store.get)));
   useEffect(() => () => model.dispose(), [model]);
 
   return (

@@ -42,11 +42,14 @@ export class FakeRadioServer {
   };
   failing = new Set<string>();
   readonly requests: string[] = [];
+  /** The host of each request, in order. */
+  readonly hosts: string[] = [];
   gate: Promise<void> | null = null;
 
   readonly fetch: typeof fetch = async (input) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     this.requests.push(url.pathname);
+    this.hosts.push(url.host);
     if (this.gate) await this.gate;
     const kind = url.pathname.startsWith('/api/station/1/file/')
       ? 'file'
@@ -74,6 +77,7 @@ export interface RadioRig {
   server: FakeRadioServer;
   connectivity: FakeConnectivity;
   launcher: RecordingLauncher;
+  config: FakeRemoteConfig;
 }
 
 export function radioRig(): RadioRig {
@@ -92,7 +96,7 @@ export function radioRig(): RadioRig {
   });
   const store = createStore();
   store.set(dioHolderProvider, http);
-  return { store, server, connectivity, launcher };
+  return { store, server, connectivity, launcher, config };
 }
 
 export const radioClientOf = (rig: RadioRig) => rig.store.get(radioRestClientHolderProvider);

@@ -58,16 +58,33 @@ export interface HttpClientOptions {
   connectTimeoutMs: number;
   /** Longest wait for the next bytes of a reply's body; 60 s unless given. */
   receiveTimeoutMs?: number;
+  /** Longest a whole call may take, headers and body together; 120 s unless given. */
+  deadlineMs?: number;
+  /** Largest reply body taken in; 32 MiB unless given. */
+  maxBodyBytes?: number;
   fetch?: typeof fetch;
 }
 
 export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
+// A body that keeps trickling in never trips the read time-out; this ends it all the same.
+export const CALL_DEADLINE_MS = 120_000;
+// The largest real reply, the whole 20,000-lecture catalogue in one answer, is about 2.4 MB
+// as sent (encrypted, Base64); anything past this is not a reply of ours and is not kept.
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/** Thrown while reading a body that outgrows the size cap. */
+class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+  constructor(readonly cap: number) {
+    super(`the reply body is larger than ${cap} bytes`);
+  }
+}
 
 /**
  * The process's one HTTP client: bytes bodies, a connect time-out (until the reply's headers
- * arrive), a read time-out (no body bytes for that long ends the call), statuses 200–299 as
- * success, and an interceptor chain.
+ * arrive), a read time-out (no body bytes for that long ends the call), an overall deadline and
+ * a size cap on the body, statuses 200–299 as success, and an interceptor chain.
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
@@ -125,7 +142,17 @@ export class HttpClient {
         controller.abort();
       }, ms);
     };
+    const deadline = setTimeout(() => {
+      timedOut = 'receiveTimeout';
+      controller.abort();
+    }, this.options.deadlineMs ?? CALL_DEADLINE_MS);
     const failure = (e: unknown) => {
+      if (e instanceof BodyTooLargeError) {
+        return new HttpClientError('unknown', request, undefined, {
+          cause: e,
+          message: `${e.message}: ${request.method} ${redactUrl(request.url)}`,
+        });
+      }
       const kind: HttpErrorKind = timedOut ?? (signal?.aborted ? 'cancel' : 'connectionError');
       return new HttpClientError(kind, request, undefined, { cause: e });
     };
@@ -148,7 +175,7 @@ export class HttpClient {
       debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`);
       let data: Uint8Array<ArrayBuffer>;
       try {
-        data = await readBody(res, controller.signal, () =>
+        data = await readBody(res, controller.signal, this.options.maxBodyBytes ?? MAX_BODY_BYTES, () =>
           arm('receiveTimeout', this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
         );
       } catch (e) {
@@ -164,17 +191,28 @@ export class HttpClient {
       };
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
       signal?.removeEventListener('abort', onOuterAbort);
     }
   }
 }
 
 /**
- * The whole body; `progress` runs before the first read and after every chunk. An abort ends
- * the read even where the fetch implementation leaves its stream open.
+ * The whole body, at most `cap` bytes of it; `progress` runs before the first read and after
+ * every chunk. An abort ends the read even where the fetch implementation leaves its stream open.
  */
-async function readBody(res: Response, signal: AbortSignal, progress: () => void): Promise<Uint8Array<ArrayBuffer>> {
+async function readBody(
+  res: Response,
+  signal: AbortSignal,
+  cap: number,
+  progress: () => void,
+): Promise<Uint8Array<ArrayBuffer>> {
   progress();
+  const declared = Number(res.headers.get('content-length'));
+  if (declared > cap) {
+    res.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(cap);
+  }
   if (!res.body) return new Uint8Array(await res.arrayBuffer());
   const reader = res.body.getReader();
   let onAbort: (() => void) | undefined;
@@ -189,8 +227,9 @@ async function readBody(res: Response, signal: AbortSignal, progress: () => void
     for (;;) {
       const { done, value } = await Promise.race([reader.read(), aborted]);
       if (done) break;
-      chunks.push(value);
       length += value.length;
+      if (length > cap) throw new BodyTooLargeError(cap);
+      chunks.push(value);
       progress();
     }
   } catch (e) {

@@ -46,8 +46,10 @@ export const CataloguePrefKeys = {
 
 /** Preference keys of the lecture player. */
 export const AudioPrefKeys = {
-  /** Wall-clock ms of the last local change of listening progress. */
+  /** Change count of the listening progress (once wall-clock ms; counts go on from those). */
   audiosProgressLastClientSyncTimestamp: 'audiosProgressLastClientSyncTimestamp',
+  /** The change count that the last successful upload carried. */
+  audiosProgressLastServerSyncTimestamp: 'audiosProgressLastServerSyncTimestamp',
 } as const;
 
 /** Preference keys of the saved place. */

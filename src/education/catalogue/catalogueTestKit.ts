@@ -20,6 +20,8 @@ export class FakeCatalogueServer {
   ustazs: FakeReply = { ustazs: [], last_update_timestamp: 1 };
   readonly audios = new Map<number, FakeReply>();
   readonly requests: Array<{ path: string; query: Record<string, string> }> = [];
+  /** The host of each request, in order. */
+  readonly hosts: string[] = [];
   /** Holds the next replies until released, to test calls made meanwhile. */
   gate: Promise<void> | null = null;
 
@@ -27,6 +29,7 @@ export class FakeCatalogueServer {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const query = Object.fromEntries(url.searchParams);
     this.requests.push({ path: url.pathname, query });
+    this.hosts.push(url.host);
     if (this.gate) await this.gate;
     const reply =
       url.pathname === '/api/ustazs.php'
@@ -46,6 +49,7 @@ export interface CatalogueStore {
   db: AppDatabase;
   prefs: PrefsStore;
   server: FakeCatalogueServer;
+  config: FakeRemoteConfig;
 }
 
 export const TEST_AUDIOS_HOST = 'https://audio.test';
@@ -68,5 +72,5 @@ export async function catalogueStore(): Promise<CatalogueStore> {
   store.set(prefsProvider, prefs);
   store.set(appDatabaseProvider, db);
   store.set(dioHolderProvider, http);
-  return { store, db, prefs, server };
+  return { store, db, prefs, server, config };
 }

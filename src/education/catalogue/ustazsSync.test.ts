@@ -56,6 +56,14 @@ async function seed(): Promise<void> {
 }
 
 describe('the full run', () => {
+  it('asks the content host that the remote configuration activated since the last run', async () => {
+    await seed();
+    t.config.activate({ hostKey: 'http://moved.test' });
+    const before = t.server.hosts.length;
+    await run();
+    expect(t.server.hosts.slice(before)).toEqual(['moved.test', 'moved.test', 'moved.test']);
+  });
+
   it('loads the teachers one after another, then stores the list stamp', async () => {
     await seed();
     expect(await teacherIds()).toEqual([1, 2]);

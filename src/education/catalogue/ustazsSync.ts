@@ -1,7 +1,7 @@
 import { clock } from '#/core/clock';
 import { atom, atomFamily, type Getter, type Setter } from '#/core/store';
 import { CataloguePrefKeys, PrefKeys } from '#/data/prefs/keys';
-import { appDatabaseProvider, prefsProvider, restClientHolderProvider } from '#/data/providers';
+import { appDatabaseProvider, currentRestClient, prefsProvider } from '#/data/providers';
 import {
   getAudiosCountByCategorySiteIdProvider,
   getUstazAudiosCountByUstazIdProvider,
@@ -23,9 +23,7 @@ export class UstazsController {
     try {
       const prefs = get(prefsProvider);
       const db = get(appDatabaseProvider);
-      const reply = await get(restClientHolderProvider).ustazs(
-        prefs.getInt(CataloguePrefKeys.lastUstazsUpdateTimestamp) ?? 0,
-      );
+      const reply = await currentRestClient(get).ustazs(prefs.getInt(CataloguePrefKeys.lastUstazsUpdateTimestamp) ?? 0);
       if (reply.ustazs !== null) {
         await db.ustazsDao.deleteNotInId(reply.ustazs.map((u) => u.id));
         await db.ustazsDao.insertAll(reply.ustazs);
@@ -63,7 +61,7 @@ export class UstazAudiosController {
     this.isLoading = true;
     try {
       const db = get(appDatabaseProvider);
-      const reply = await get(restClientHolderProvider).ustazAudiosData(
+      const reply = await currentRestClient(get).ustazAudiosData(
         id,
         prefs.getInt(PrefKeys.lastUstazAudiosUpdateTimestamp(id)) ?? 0,
       );

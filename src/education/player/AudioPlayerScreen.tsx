@@ -13,10 +13,9 @@ import {
 import { playUstazAudio } from '#/audio/playUstazAudio';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
 import { printError } from '#/core/debug';
 import { type AppStore, useAtom, useAtomValue, useStore } from '#/core/store';
-import { AudioPrefKeys } from '#/data/prefs/keys';
+import { audiosProgressStamps, countLocalChange } from '#/data/prefs/syncStamps';
 import { prefsProvider } from '#/data/providers';
 import {
   categoryAudiosByAudioSiteIdProvider,
@@ -172,10 +171,7 @@ async function toggleFavorite(store: AppStore, audioSiteId: number, favorite: bo
     return;
   }
   throttledStoreRemoteAudioProgress();
-  store
-    .get(prefsProvider)
-    .setInt(AudioPrefKeys.audiosProgressLastClientSyncTimestamp, clock().now().getTime())
-    .catch((e: unknown) => printError('storing the progress change time', e));
+  countLocalChange(store.get(prefsProvider), audiosProgressStamps);
   store.set(getAudiosCountByCategorySiteIdProvider(FAVORITES_CATEGORY_KEY));
   store.set(ustazAudiosByCategoryProvider(FAVORITES_CATEGORY_KEY));
 }

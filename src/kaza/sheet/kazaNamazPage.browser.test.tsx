@@ -76,7 +76,7 @@ describe('the month sheet', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(statuses(21)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty']);
     // The tap still counts as a change for the account sync.
-    expect(prefs.getInt(KazaPrefKeys.lastClientSyncTimestamp)).toBe(new Date(2024, 2, 20, 10, 0).getTime());
+    expect(prefs.getInt(KazaPrefKeys.lastClientSyncTimestamp)).toBe(1);
   });
 
   it('folds the header after 164 px into the month, year and share, and opens again when scrolled back', async () => {

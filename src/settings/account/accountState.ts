@@ -96,7 +96,8 @@ export function classifyAccountFailure(prefix: string, e: unknown): AccountFailu
 export const SignInController = {
   /**
    * Exchanges the provider's ID token for the app's account token. Only a reply that reports
-   * success is stored: a refused exchange must not leave the user signed in.
+   * success with a token is stored: a refused exchange must not leave the user signed in, and an
+   * empty token would count as signed in with nothing to show the server.
    */
   async googleSignIn(store: AppStore, account: SignInAccount): Promise<SignInResponse | null> {
     try {
@@ -106,7 +107,7 @@ export const SignInController = {
         ...(account.serverAuthCode !== null ? { server_auth_code: account.serverAuthCode } : {}),
       };
       const reply = await currentRestClient(store.get).googleSignIn(body);
-      if (reply === null || !reply.success) return null;
+      if (reply === null || !reply.success || reply.token === '') return null;
       // Started in this order, and the storage keeps the order, so the read below sees them all.
       const writes = [
         writeOrRemove(store, AccountKeys.jwtToken, reply.token),

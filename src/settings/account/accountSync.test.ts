@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setAdminMode } from '#/core/debug';
 import { KazaPrefKeys } from '#/data/prefs/keys';
+import { KAZA_YEARS_BACK } from '#/kaza/kazaNamazProvider';
+import { markKazaChanged } from '#/kaza/kazaSync';
 import { fakeAccount, FakeSignIn } from '#/platform/fakes/fakeSignIn';
 import { installPorts } from '#/platform/ports';
-import { AccountKeys, SignInController } from '#/settings/account/accountState';
+import { AccountKeys, signedInHolderProvider,SignInController } from '#/settings/account/accountState';
 import { type AccountRig, accountRig, base64Json, blobText, flush } from '#/settings/account/accountTestKit';
 import {
   AUDIOS_PROGRESS_SERVER_STAMP_KEY,
@@ -13,7 +15,7 @@ import {
   shortProgress,
 } from '#/settings/account/audiosProgressSync';
 import { kazaProgressController, restoreKazaProgress } from '#/settings/account/kazaProgressSync';
-import { PROGRESS_UPLOAD_DELAY_MS } from '#/settings/account/progressSync';
+import { base64OfJsonText, PROGRESS_UPLOAD_DELAY_MS } from '#/settings/account/progressSync';
 import { googleSignInFlow } from '#/settings/account/signInFlow';
 import { audioDto, categoryDto, settled, ustazDto } from '#/testing/db';
 
@@ -45,8 +47,9 @@ async function signedIn(token = 'tok-1') {
 
 /** A local change of the missed-prayer data, as the month sheet records it. */
 async function kazaChange() {
-  await rig.prefs.setInt(CLIENT, rig.clock.now().getTime());
+  markKazaChanged(rig.prefs);
   kazaProgressController.throttled();
+  await flush();
 }
 
 async function advance(ms: number) {
@@ -87,6 +90,47 @@ describe('the missed-prayer blob', () => {
     ]);
     expect(rig.prefs.getInt(KazaPrefKeys.asrCount)).toBe(4);
     expect(rig.prefs.getInt(KazaPrefKeys.bagymdatCount)).toBe(9);
+  });
+
+  it('drops a selected month, months, days and counters outside their ranges, each with a line', async () => {
+    await rig.prefs.setInt(KazaPrefKeys.selectedYear, 2024);
+    await rig.prefs.setInt(KazaPrefKeys.selectedMonth, 7);
+    await rig.prefs.setInt(KazaPrefKeys.bagymdatCount, 9);
+    const ps = {
+      '2024.13': true,
+      '2024.0': true,
+      '2024.02': true,
+      '1800.1': true,
+      '2024.2': ['29:1,1,1,1,1', '30:1,1,1,1,1', '0:1,0,0,0,0', 'x', null],
+      '2024.3': true,
+    };
+    await restoreKazaProgress(rig.prefs, base64Json(JSON.stringify({ sy: -1, sm: 13, ps, o_bg: -5, o_as: 4 })));
+    expect(rig.prefs.keys().filter((k) => k.startsWith('FILLED_KAZA_'))).toEqual([
+      'FILLED_KAZA_2024.2',
+      'FILLED_KAZA_2024.3',
+    ]);
+    expect(rig.prefs.getStringList('FILLED_KAZA_2024.2')).toEqual(['29:1,1,1,1,1']);
+    const ints = [
+      KazaPrefKeys.selectedYear,
+      KazaPrefKeys.selectedMonth,
+      KazaPrefKeys.bagymdatCount,
+      KazaPrefKeys.asrCount,
+    ];
+    expect(ints.map((k) => rig.prefs.getInt(k))).toEqual([2024, 7, 9, 4]);
+    expect(printed.filter((l) => l.startsWith('KazaProgressController->restoreFromResponseString->dropped'))).toEqual([
+      'KazaProgressController->restoreFromResponseString->dropped the selected month -1.13',
+      'KazaProgressController->restoreFromResponseString->dropped 3 day(s) of 2024.2',
+      'KazaProgressController->restoreFromResponseString->dropped 4 member(s) of "ps" that name no month of the sheet',
+      'KazaProgressController->restoreFromResponseString->dropped "o_bg": -5 is below 0',
+    ]);
+  });
+
+  it('20,000 month members become no more keys than the sheet has months', async () => {
+    const ps: Record<string, boolean> = {};
+    for (let i = 0; i < 20_000; i++) ps[`${1000 + Math.floor(i / 12)}.${(i % 12) + 1}`] = true;
+    await restoreKazaProgress(rig.prefs, base64Json(JSON.stringify({ ps })));
+    // The sheet reaches 120 years back; the next year is let in for a clock ahead of this one.
+    expect(rig.prefs.keys().filter((k) => k.startsWith('FILLED_KAZA_'))).toHaveLength((KAZA_YEARS_BACK + 2) * 12);
   });
 
   it('a restore that is not Base64 prints its failure and writes nothing', async () => {
@@ -162,6 +206,35 @@ describe('the upload timing', () => {
   });
 });
 
+describe('changes within one millisecond', () => {
+  // The clock stands still throughout: every change and every upload share one millisecond.
+  const asrChange = async (count: number) => {
+    await rig.prefs.setInt(KazaPrefKeys.asrCount, count);
+    markKazaChanged(rig.prefs);
+  };
+
+  it.each([
+    ['after an upload', false],
+    ['while an upload is in flight', true],
+  ])('a change %s in the same millisecond goes out with the next upload', async (_name, inFlight) => {
+    await signedIn();
+    await asrChange(1);
+    let release = () => {};
+    if (inFlight) rig.server.gate = new Promise<void>((r) => (release = r));
+    const first = kazaProgressController.upload(rig.store);
+    if (inFlight) await flush();
+    else await first;
+    await asrChange(2);
+    release();
+    rig.server.gate = null;
+    await first;
+    await kazaProgressController.upload(rig.store);
+    const uploads = rig.server.uploads();
+    expect(uploads.map((u) => JSON.parse(blobText(u, 'kaza_progress')).o_as)).toEqual([1, 2]);
+    expect(rig.prefs.getInt(SERVER)).toBe(rig.prefs.getInt(CLIENT));
+  });
+});
+
 describe('upload failures', () => {
   it.each([
     ['401 with "error" signs out and keeps the local data', { status: 401, body: { error: 'revoked' } }, null, null],
@@ -212,6 +285,55 @@ describe('the listening-progress blob', () => {
     expect(rig.prefs.getInt(AUDIOS_PROGRESS_SERVER_STAMP_KEY)).not.toBeNull();
   });
 
+  it('drops progress entries outside their ranges with a line, and restores the rest', async () => {
+    await lectures(11, 12, 13, 14, 15);
+    const ps = '"11":{"p":7.5,"s":5},"12":{"p":-0.5,"s":5},"13":{"p":0.5,"s":-100},"14":{"p":0.5,"s":1e20}';
+    await restoreAudiosProgress(rig.store, base64Json(`{"ps":{${ps},"15":{"p":0.5,"s":30}}}`));
+    await settled(rig.db);
+    const rows = await Promise.all([11, 12, 13, 14, 15].map((id) => rig.db.ustazAudiosDao.getBySiteId(id)));
+    expect(rows.map((r) => [r?.listenedProgress, r?.lastPositionSeconds])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0.5, 30],
+    ]);
+    const line = 'AudiosProgressController->restoreFromResponseString->dropped';
+    expect(printed.filter((l) => l.startsWith(line))).toEqual([
+      `${line} 11: progress 7.5 is outside 0..1`,
+      `${line} 12: progress -0.5 is outside 0..1`,
+      `${line} 13: seconds -100 is no whole number from 0`,
+      `${line} 14: seconds 100000000000000000000 is no whole number from 0`,
+    ]);
+  });
+
+  it('refuses a blob holding a number past the doubles, storing nothing of it', async () => {
+    await lectures(12);
+    await restoreAudiosProgress(rig.store, base64Json('{"ps":{"12":{"p":1e400,"s":5}}}'));
+    await settled(rig.db);
+    expect((await rig.db.ustazAudiosDao.getBySiteId(12))?.listenedProgress).toBe(0);
+    expect(printed.some((l) => l.startsWith('Error restoring progress: '))).toBe(true);
+  });
+
+  it('leaves out of the upload a stored progress outside its range, so the blob stays JSON', async () => {
+    await signedIn();
+    await lectures(12, 13, 14);
+    await rig.db.ustazAudiosDao.updateProgress(12, 5, Infinity);
+    await rig.db.ustazAudiosDao.updateProgress(13, -100, 0.5);
+    await rig.db.ustazAudiosDao.updateProgress(14, 30, 0.5);
+    await audiosProgressController.upload(rig.store);
+    expect(blobText(rig.server.uploads()[0], 'audios_progress')).toBe(
+      '{"sa":null,"ps":{"14":{"p":0.5,"s":30}},"fv":[]}',
+    );
+  });
+
+  it.each(['{"p":Infinity}', '{"p":NaN}', '{"a":1,"a":2}', '{"p":1e400}'])(
+    'a blob text %s that does not read back as itself is never encoded',
+    (json) => {
+      expect(() => base64OfJsonText(json)).toThrow('the blob does not read back as the same JSON');
+    },
+  );
+
   it.each([
     [0.9333333333333333, 0.9333333],
     [0.25, 0.25],
@@ -242,10 +364,14 @@ describe('the listening-progress blob', () => {
 });
 
 describe('the account operations', () => {
-  it('a refused sign-in stores nothing', async () => {
-    rig.server.replies.set('/api/google-sign-in.php', { status: 200, body: { success: false, token: 'bad' } });
+  it.each([
+    ['refused', { success: false, token: 'bad' }],
+    ['with an empty token', { success: true, token: '' }],
+  ])('a sign-in %s stores nothing and leaves the user signed out', async (_name, body) => {
+    rig.server.replies.set('/api/google-sign-in.php', { status: 200, body });
     expect(await SignInController.googleSignIn(rig.store, fakeAccount())).toBeNull();
     expect(rig.secure.data.size).toBe(0);
+    expect(await rig.store.get(signedInHolderProvider)).toBeNull();
   });
 
   it('a sign-in stores the token and the profile, leaving out what the account lacks', async () => {

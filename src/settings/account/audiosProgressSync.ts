@@ -3,13 +3,26 @@ import { debugPrint, printError } from '#/core/debug';
 import type { AppStore } from '#/core/store';
 import type { UstazAudioProgress } from '#/data/db/ustazAudios';
 import { AudioPrefKeys, CataloguePrefKeys } from '#/data/prefs/keys';
+import { audiosProgressStamps } from '#/data/prefs/syncStamps';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { updateFavorite } from '#/education/catalogue/queries';
 import { selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
+import { asDouble, asInt, asObject, within } from '#/lib/jsonReaders';
+import { isLosslessNumber, type JsonObject, type JsonValue } from '#/lib/strictJson';
 import { base64OfJsonText, objectOfBlob, printRestoreError, ProgressSync } from '#/settings/account/progressSync';
 
 /** The server keeps the stamp of the last successful upload under this key. */
-export const AUDIOS_PROGRESS_SERVER_STAMP_KEY = 'audiosProgressLastServerSyncTimestamp';
+export const AUDIOS_PROGRESS_SERVER_STAMP_KEY = AudioPrefKeys.audiosProgressLastServerSyncTimestamp;
+
+/**
+ * Why a lecture's progress may neither be stored nor sent, or null when it may: a share from 0 to
+ * 1 and a position of whole seconds from 0.
+ */
+function progressFault(progress: number, seconds: number): string | null {
+  if (!(progress >= 0 && progress <= 1)) return `progress ${progress} is outside 0..1`;
+  if (!Number.isSafeInteger(seconds) || seconds < 0) return `seconds ${seconds} is no whole number from 0`;
+  return null;
+}
 
 /** A progress as the blob carries it: its shortest decimal text cut to nine characters. */
 export function shortProgress(progress: number): number {
@@ -29,19 +42,32 @@ export function audiosProgressJson(
   progresses: readonly UstazAudioProgress[],
   favorites: readonly number[],
 ): string {
-  const ps = progresses.map(
-    (p) =>
-      `"${p.siteId}":{"p":${numberText(shortProgress(p.listenedProgress))},"s":${Math.trunc(p.lastPositionSeconds)}}`,
-  );
+  const ps: string[] = [];
+  for (const p of progresses) {
+    const seconds = Math.trunc(p.lastPositionSeconds);
+    const fault = progressFault(p.listenedProgress, seconds);
+    if (fault !== null) {
+      debugPrint(`AudiosProgressController->_storeAudioProgress->left out ${p.siteId}: ${fault}`);
+      continue;
+    }
+    ps.push(`"${p.siteId}":{"p":${numberText(shortProgress(p.listenedProgress))},"s":${seconds}}`);
+  }
   return `{"sa":${selectedSiteId ?? 'null'},"ps":{${ps.join(',')}},"fv":[${favorites.join(',')}]}`;
 }
 
 const WHOLE = /^-?\d+$/;
 
-function wholeNumberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+function wholeNumberOf(v: JsonValue): number | null {
+  const n = typeof v === 'number' ? v : isLosslessNumber(v) ? Number(v.toString()) : null;
+  if (n !== null) return Number.isSafeInteger(n) ? n : null;
   if (typeof v === 'string' && WHOLE.test(v.trim())) return Number(v.trim());
   return null;
+}
+
+/** A member's "p" or "s": absent and null read as 0; otherwise any finite number, checked later. */
+function numberOr0(o: JsonObject, key: string): number {
+  const v = o[key];
+  return v === null || v === undefined ? 0 : within(key, () => asDouble(v));
 }
 
 /** Applies a blob from the server; a fault stops it there, what came before stays applied. */
@@ -51,8 +77,7 @@ export async function restoreAudiosProgress(store: AppStore, blob: string): Prom
     const o = objectOfBlob(blob);
     const sa = o['sa'];
     if (sa !== undefined && sa !== null) {
-      if (typeof sa !== 'number' || !Number.isInteger(sa)) throw new Error('"sa" must be an integer');
-      const audio = await db.ustazAudiosDao.getBySiteId(sa);
+      const audio = await db.ustazAudiosDao.getBySiteId(within('sa', () => asInt(sa)));
       if (audio) {
         await store.set(selectUstazAudio, audio);
         await store.set(selectUstazAudioForUstaz, audio);
@@ -60,22 +85,26 @@ export async function restoreAudiosProgress(store: AppStore, blob: string): Prom
     }
     const ps = o['ps'];
     if (ps !== undefined && ps !== null) {
-      if (typeof ps !== 'object' || Array.isArray(ps)) throw new Error('"ps" must be an object');
-      for (const [name, value] of Object.entries(ps as Record<string, unknown>)) {
+      for (const [name, value] of Object.entries(within('ps', () => asObject(ps)))) {
         const siteId = WHOLE.test(name) ? Number(name) : null;
         if (siteId === null) {
           debugPrint(`AudiosProgressController->restoreFromResponseString->siteId is null for ${name}`);
           continue;
         }
-        if (typeof value !== 'object' || value === null || Array.isArray(value))
-          throw new Error(`"ps.${name}" must be an object`);
-        const { p, s } = value as { p?: unknown; s?: unknown };
-        if (p !== undefined && p !== null && typeof p !== 'number') throw new Error(`"ps.${name}.p" must be a number`);
-        if (s !== undefined && s !== null && (typeof s !== 'number' || !Number.isInteger(s)))
-          throw new Error(`"ps.${name}.s" must be a whole number`);
+        const { p, s } = within('ps', () =>
+          within(name, () => {
+            const entry = asObject(value);
+            return { p: numberOr0(entry, 'p'), s: numberOr0(entry, 's') };
+          }),
+        );
+        const fault = progressFault(p, s);
+        if (fault !== null) {
+          debugPrint(`AudiosProgressController->restoreFromResponseString->dropped ${name}: ${fault}`);
+          continue;
+        }
         const row = await db.ustazAudiosDao.getBySiteId(siteId);
         if (!row) continue;
-        void updateProgress(store, row.siteId, typeof s === 'number' ? s : 0, typeof p === 'number' ? p : 0);
+        void updateProgress(store, row.siteId, s, p);
       }
     }
     const fv = o['fv'];
@@ -95,8 +124,7 @@ export async function restoreAudiosProgress(store: AppStore, blob: string): Prom
 /** The listening-progress account sync of the process. */
 export const audiosProgressController = new ProgressSync({
   noSyncLine: '=======AudiosProgressController->_storeAudioProgress->No need to sync',
-  clientStampKey: AudioPrefKeys.audiosProgressLastClientSyncTimestamp,
-  serverStampKey: AUDIOS_PROGRESS_SERVER_STAMP_KEY,
+  stamps: audiosProgressStamps,
   async build(store: AppStore) {
     const db = store.get(appDatabaseProvider);
     const selected = store.get(prefsProvider).getInt(CataloguePrefKeys.lastSelectedUstazAudioSiteId);

@@ -3,8 +3,13 @@ import { debugPrint } from '#/core/debug';
 import type { AppStore } from '#/core/store';
 import { KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { kazaProgressStamps } from '#/data/prefs/syncStamps';
 import { prefsProvider } from '#/data/providers';
+import { daysInMonth } from '#/kaza/kazaMonth';
+import { KAZA_YEARS_BACK } from '#/kaza/kazaNamazProvider';
 import { setKazaProgressUploader } from '#/kaza/kazaSync';
+import { asInt, asObject, within } from '#/lib/jsonReaders';
+import type { JsonValue } from '#/lib/strictJson';
 import { base64OfJsonText, objectOfBlob, printRestoreError, ProgressSync } from '#/settings/account/progressSync';
 
 const COUNTERS: ReadonlyArray<readonly [string, string]> = [
@@ -53,40 +58,75 @@ export function kazaProgressJson(prefs: PrefsStore, now: Date): string {
   return `{${members.join(',')}}`;
 }
 
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+const RESTORE = 'KazaProgressController->restoreFromResponseString->';
+
+/**
+ * The years a restored month may belong to: those the month sheet reaches, and the next one for
+ * a device whose new year came first. Anything else never shows, yet would become a key.
+ */
+function isKazaMonth(year: number, month: number, now: Date): boolean {
+  const current = now.getFullYear();
+  return year >= current - KAZA_YEARS_BACK && year <= current + 1 && month >= 1 && month <= 12;
+}
+
+/** Year and month of a member name written as the month keys write them, "2024.3". */
+function monthOfName(name: string, now: Date): { year: number; month: number } | null {
+  const match = /^([1-9]\d{0,3})\.([1-9]\d?)$/.exec(name);
+  if (!match) return null;
+  const [year, month] = [Number(match[1]), Number(match[2])];
+  return isKazaMonth(year, month, now) ? { year, month } : null;
+}
+
+/** The month's day texts whose day is one of its own days: "d:m1,…,m5" with d from 1 to N. */
+function daysOfMonth(value: JsonValue[], name: string, year: number, month: number): string[] {
+  const texts = value.filter((d) => d !== null);
+  if (!texts.every((d) => typeof d === 'string')) throw new Error(`"ps.${name}" must hold texts`);
+  const last = daysInMonth(year, month);
+  const days = (texts as string[]).filter((text) => {
+    const parts = text.split(':');
+    const day = parts.length === 2 && /^\s*\d+\s*$/.test(parts[0]!) ? Number(parts[0]) : 0;
+    return day >= 1 && day <= last;
+  });
+  if (days.length < texts.length) debugPrint(`${RESTORE}dropped ${texts.length - days.length} day(s) of ${name}`);
+  return days;
 }
 
 /** Writes a blob from the server into the preferences; what came before a fault stays written. */
 export async function restoreKazaProgress(prefs: PrefsStore, blob: string): Promise<void> {
   try {
+    const now = clock().now();
     const o = objectOfBlob(blob);
-    const sy = o['sy'];
-    const sm = o['sm'];
-    if (sy !== undefined && sm !== undefined) {
-      if (!isInt(sy) || !isInt(sm)) throw new Error('"sy" and "sm" must be integers');
-      await prefs.setInt(KazaPrefKeys.selectedYear, sy);
-      await prefs.setInt(KazaPrefKeys.selectedMonth, sm);
+    if (o['sy'] !== undefined && o['sm'] !== undefined) {
+      const sy = within('sy', () => asInt(o['sy']));
+      const sm = within('sm', () => asInt(o['sm']));
+      if (isKazaMonth(sy, sm, now)) {
+        await prefs.setInt(KazaPrefKeys.selectedYear, sy);
+        await prefs.setInt(KazaPrefKeys.selectedMonth, sm);
+      } else {
+        debugPrint(`${RESTORE}dropped the selected month ${sy}.${sm}`);
+      }
     }
     const ps = o['ps'];
     if (ps !== undefined) {
-      if (typeof ps !== 'object' || ps === null || Array.isArray(ps)) throw new Error('"ps" must be an object');
-      for (const [name, value] of Object.entries(ps as Record<string, unknown>)) {
-        const key = `${KazaPrefKeys.filledKazaPrefix}${name}`;
-        if (Array.isArray(value)) {
-          const days = value.filter((d) => d !== null);
-          if (!days.every((d) => typeof d === 'string')) throw new Error(`"ps.${name}" must hold texts`);
-          await prefs.setStringList(key, days as string[]);
-        } else if (typeof value === 'boolean') {
-          await prefs.setBool(key, value);
+      let dropped = 0;
+      for (const [name, value] of Object.entries(within('ps', () => asObject(ps)))) {
+        if (!Array.isArray(value) && typeof value !== 'boolean') continue;
+        const month = monthOfName(name, now);
+        if (!month) {
+          dropped++;
+          continue;
         }
+        const key = KazaPrefKeys.filledKaza(month.year, month.month);
+        if (typeof value === 'boolean') await prefs.setBool(key, value);
+        else await prefs.setStringList(key, daysOfMonth(value, name, month.year, month.month));
       }
+      if (dropped > 0) debugPrint(`${RESTORE}dropped ${dropped} member(s) of "ps" that name no month of the sheet`);
     }
     for (const [member, key] of COUNTERS) {
-      const count = o[member];
-      if (count === undefined) continue;
-      if (!isInt(count)) throw new Error(`"${member}" must be an integer`);
-      await prefs.setInt(key, count);
+      if (o[member] === undefined) continue;
+      const count = within(member, () => asInt(o[member]));
+      if (count < 0) debugPrint(`${RESTORE}dropped "${member}": ${count} is below 0`);
+      else await prefs.setInt(key, count);
     }
   } catch (e) {
     printRestoreError(e);
@@ -96,8 +136,7 @@ export async function restoreKazaProgress(prefs: PrefsStore, blob: string): Prom
 /** The missed-prayer account sync of the process. */
 export const kazaProgressController = new ProgressSync({
   noSyncLine: '=======KazaProgressController->_storeKazaProgress->No need to sync',
-  clientStampKey: KazaPrefKeys.lastClientSyncTimestamp,
-  serverStampKey: KazaPrefKeys.lastServerSyncTimestamp,
+  stamps: kazaProgressStamps,
   async build(store: AppStore) {
     return { kaza_progress: base64OfJsonText(kazaProgressJson(store.get(prefsProvider), clock().now())) };
   },
