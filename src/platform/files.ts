@@ -194,7 +194,12 @@ export class CapacitorFiles implements FilesPort {
       write: (chunk) => Filesystem.appendFile({ path: part, data: encodeBase64(chunk), directory }),
       close: async () => {
         await Filesystem.deleteFile({ path: target, directory }).catch(() => {});
-        await Filesystem.rename({ from: part, to: target, directory, toDirectory: directory });
+        try {
+          await Filesystem.rename({ from: part, to: target, directory, toDirectory: directory });
+        } catch (e) {
+          await Filesystem.deleteFile({ path: part, directory }).catch(() => {});
+          throw e;
+        }
       },
       abort: () => Filesystem.deleteFile({ path: part, directory }).catch(() => {}),
     };

@@ -22,6 +22,8 @@ class DatabaseElsewhere extends ChangeNotifier {
 
 export const databaseElsewhere = new DatabaseElsewhere();
 
+const ELSEWHERE_NOTICE_AFTER_MS = 700;
+
 /**
  * The pool's files take one thread at a time, and a second tab's thread would find them taken.
  * Each tab's opening holds this lock, so a second one waits (saying so) until the first has gone;
@@ -34,7 +36,9 @@ function takePoolLock(pool: string): Promise<() => void> {
   return new Promise((granted, refused) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let telling: ReturnType<typeof setTimeout> | undefined;
     const hold = () => {
+      clearTimeout(telling);
       databaseElsewhere.set(false);
       granted(release);
       return held;
@@ -43,7 +47,8 @@ function takePoolLock(pool: string): Promise<() => void> {
       .request(name, { ifAvailable: true }, (lock) => {
         if (lock) return hold();
         debugPrint('Database: the app is open in another tab; waiting for it to close');
-        databaseElsewhere.set(true);
+        // A reload meets its own previous page still letting go: only a longer wait is told.
+        telling = setTimeout(() => databaseElsewhere.set(true), ELSEWHERE_NOTICE_AFTER_MS);
         return locks.request(name, hold);
       })
       .catch(refused);
