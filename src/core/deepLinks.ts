@@ -56,7 +56,7 @@ function originOf(uri: URL): string {
 }
 
 /** Why a link from server data may not be opened outside the app; null when it may. */
-export function refusalOf(uri: URL): string | null {
+function refusalOf(uri: URL): string | null {
   const scheme = uri.protocol.replace(/:$/, '').toLowerCase();
   if (REFUSED_LINK_SCHEMES.includes(scheme) || REFUSED_SCHEME_PREFIXES.some((p) => scheme.startsWith(p))) {
     return `a link of the scheme "${scheme}"`;

@@ -58,7 +58,7 @@ export function pathSegments(path: string): string[] {
 }
 
 /** The name a file has while it is being written. */
-export const PART_SUFFIX = '.part';
+const PART_SUFFIX = '.part';
 
 // The DOM typings lack `move`, which every engine with an origin-private file system has.
 interface MovableFileHandle extends FileSystemFileHandle {
