@@ -20,6 +20,11 @@ const CHUNK_GROUPS = [
   { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
 ];
 
+// The app never runs inside a frame: a page of its origin in one (a foreign page in the in-app
+// browser can move its frame there) would reach the app's storage and the parent's page before
+// any of its own code could refuse. The browser blocks such a frame before anything in it runs.
+const FRAME_REFUSAL = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 /**
  * The toolkit's React wrappers and the icon set are each one module, so every component or icon
  * any page uses lands in the chunk of the first screen. In the build, a named import of a wrapper
@@ -107,8 +112,8 @@ export default defineConfig({
       output: { codeSplitting: { groups: CHUNK_GROUPS } },
     },
   },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', headers: FRAME_REFUSAL },
+  preview: { host: '127.0.0.1', headers: FRAME_REFUSAL },
 });
 
 /** "1.2.3" → 10203: monotonic for versions with parts below 100. */

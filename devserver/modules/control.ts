@@ -8,6 +8,7 @@ import type { RecordedRequest } from '../server.ts';
  *   POST /__devserver/delay?path=/api/x&ms=5000     hold that path's replies
  *   POST /__devserver/reset                      clear everything above
  *   GET /__devserver/redirect?to=<address>       a 302 to that address (a page that moves on)
+ *   GET /__devserver/moves-to?to=<address>       a page whose script moves its window there
  */
 const requests: RecordedRequest[] = [];
 const failures = new Map<string, number>();
@@ -67,6 +68,11 @@ export function register(router: DevRouter, _ctx: DevContext): void {
     status: 302,
     headers: { location: req.query.get('to') ?? '/' },
     body: '',
+  }));
+  router.get('/__devserver/moves-to', (req) => ({
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><title>moving on</title><script>location.replace(${JSON.stringify(req.query.get('to') ?? '/').replaceAll('<', '\\u003c')});</script>`,
   }));
   router.post('/__devserver/reset', () => {
     requests.length = 0;

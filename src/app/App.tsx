@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useMemo } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
+import { DatabaseElsewhereNotice } from '#/app/DatabaseElsewhereNotice';
 import { ShellListeners } from '#/app/listeners/ShellListeners';
 import { checkLaunchDetails } from '#/app/notificationTaps';
 import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
@@ -135,6 +136,7 @@ function RootView() {
             <RootOutlet />
           </IonReactRouter>
           <OverlayHost />
+          <DatabaseElsewhereNotice />
         </ThemeRoot>
       </AppL10nScope>
     </IonApp>

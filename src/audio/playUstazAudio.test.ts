@@ -80,6 +80,10 @@ describe('lecture locations', () => {
   it('builds the address and the file path from plain names', () => {
     expect(lectureUrl('https://h', '/c/b', 'x1')).toBe('https://h/c/b/x1.m4a');
     expect(lectureUrl('https://h', '', 'x1')).toBe('https://h/x1.m4a');
+    expect(lectureUrl('https://h', '/Сабак 1/a%20b', 'x?1#2')).toBe(
+      'https://h/%D0%A1%D0%B0%D0%B1%D0%B0%D0%BA%201/a%20b/x%3F1%232.m4a',
+    );
+    expect(lectureUrl('https://h', '/100%', 'x')).toBe('https://h/100%25/x.m4a');
     expect(downloadedLecturePath(7, 'a1b2')).toBe('ustazAudioById_7/a1b2.m4a');
   });
 
@@ -90,6 +94,14 @@ describe('lecture locations', () => {
     ['a folder that climbs up', () => lectureUrl('https://h', '/../admin', 'x')],
     ['a folder with a backslash', () => lectureUrl('https://h', '/a\\b', 'x')],
     ['an id of dots', () => lectureUrl('https://h', '/c', '..')],
+    ['a folder of escaped dots', () => lectureUrl('https://h', '/%2e%2e/admin', 'x')],
+    ['a folder of escaped dots in mixed case', () => lectureUrl('https://h', '/%2E%2e', 'x')],
+    ['a folder of a dot and an escaped dot', () => lectureUrl('https://h', '/.%2e', 'x')],
+    ['an id of an escaped dot', () => lectureUrl('https://h', '/c', '%2E')],
+    ['a folder with an escaped separator', () => lectureUrl('https://h', '/a%2Fb', 'x')],
+    ['a folder with an escaped backslash', () => lectureUrl('https://h', '/a%5cb', 'x')],
+    ['an id with an escaped control character', () => lectureUrl('https://h', '/c', 'a%00')],
+    ['an id with a lone surrogate', () => lectureUrl('https://h', '/c', 'a\ud800')],
   ])('refuses %s', (_name, build) => {
     expect(build).toThrow(UnsafePathError);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   consumeDeepLinkActions,
@@ -79,11 +79,35 @@ describe('handleUrl', () => {
     'filesystem:https://example.org/temporary/a.html',
     'android-app://com.example.app/https/example.org',
     'about:blank',
+    'view-source:https://example.org/',
+    'VIEW-SOURCE:https://example.org/',
+    'jar:https://example.org/a.jar!/b.html',
+    'chrome://settings',
+    'chrome-extension://abcdefghijklmnop/page.html',
+    'devtools://devtools/bundled/inspector.html',
+    'itms-services://?action=download-manifest&url=https://example.org/app.plist',
+    'ms-settings:privacy',
+    'ms-appinstaller:?source=https://example.org/app.msix',
+    'search-ms:query=x',
+    'capacitor://localhost/settings',
+    'CAPACITOR://LOCALHOST/',
+    'https://localhost/home',
   ])('neither opens nor navigates for %j', async (link) => {
     const notifier = new DeepLinkNotifier();
     await handleUrl(link, notifier);
     expect(launcher.opened).toEqual([]);
     expect(notifier.path).toBeNull();
+  });
+
+  it("refuses the page's own origin and opens a neighbour's", async () => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:4173/home'));
+    try {
+      await handleUrl('http://127.0.0.1:4173/settings');
+      await handleUrl('http://127.0.0.1:8787/page');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(launcher.opened).toEqual(['http://127.0.0.1:8787/page']);
   });
 
   it('lets a launcher failure reach the caller', async () => {

@@ -9,9 +9,9 @@ import { launcherPort } from '#/platform/launcher';
 export const APP_LINK_SCHEME = 'zuvavuzovid-idaviv';
 
 /**
- * Schemes a link from content never opens: they run code, or reach local files or the
- * components of apps. Every other scheme (web, mail, phone, store, chat, map…) opens outside
- * the app.
+ * Schemes a link from content never opens: they run code, reach local files, the browser's own
+ * pages or the components of apps, or install software. Every other scheme (web, mail, phone,
+ * store, chat, map…) opens outside the app.
  */
 export const REFUSED_LINK_SCHEMES: readonly string[] = [
   'javascript',
@@ -24,7 +24,66 @@ export const REFUSED_LINK_SCHEMES: readonly string[] = [
   'intent',
   'android-app',
   'about',
+  'view-source',
+  'jar',
+  'resource',
+  'chrome',
+  'chrome-extension',
+  'chrome-untrusted',
+  'chrome-search',
+  'devtools',
+  'edge',
+  'moz-extension',
+  'itms-services',
+  'shell',
+  'capacitor',
+  'ionic',
 ];
+
+// Windows' own settings, installers and search run under names of this family.
+const REFUSED_SCHEME_PREFIXES: readonly string[] = ['ms-', 'search-ms'];
+
+// Where the app itself is served: the phone shells' fixed origins and, in a browser, the page's.
+const APP_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+function originOf(uri: URL): string {
+  return `${uri.protocol}//${uri.host}`.toLowerCase();
+}
+
+/** Why a link from server data may not be opened outside the app; null when it may. */
+function refusalOf(uri: URL): string | null {
+  const scheme = uri.protocol.replace(/:$/, '').toLowerCase();
+  if (REFUSED_LINK_SCHEMES.includes(scheme) || REFUSED_SCHEME_PREFIXES.some((p) => scheme.startsWith(p))) {
+    return `a link of the scheme "${scheme}"`;
+  }
+  const own = typeof location === 'undefined' ? [] : [location.origin.toLowerCase()];
+  if ([...APP_ORIGINS, ...own].includes(originOf(uri))) return "a link to the app's own origin";
+  return null;
+}
+
+/**
+ * Opens an address that server data gave outside the app, unless it is refused (with a debug
+ * line); true when it went to the launcher.
+ */
+export async function openServerLink(address: string | URL, what: string): Promise<boolean> {
+  const uri = typeof address === 'string' ? parseUri(address.trim()) : address;
+  if (!uri) {
+    debugPrint(`${what}: not an address: ${String(address)}`);
+    return false;
+  }
+  const refusal = refusalOf(uri);
+  if (refusal !== null) {
+    debugPrint(`${what}: ${refusal} is refused`);
+    return false;
+  }
+  await launcherPort().openExternal(uri.href);
+  return true;
+}
 
 /** Keys of pending actions that a deep link's query carries to the pages. */
 export const DeepLinkActionKeys = {
@@ -71,7 +130,7 @@ function queryMapOf(uri: URL): Record<string, string> {
 
 /**
  * Follows a link from content: the app's own scheme becomes navigation and pending actions, a
- * refused scheme is left with a debug line, and any other link opens outside the app.
+ * refused link is left with a debug line, and any other link opens outside the app.
  */
 export async function handleUrl(
   text: string | null | undefined,
@@ -86,11 +145,7 @@ export async function handleUrl(
     notifier.pushDeepLink(uri.pathname, queryMapOf(uri), uri);
     return;
   }
-  if (REFUSED_LINK_SCHEMES.includes(scheme)) {
-    debugPrint(`handleUrl: a link of the scheme "${scheme}" is refused`);
-    return;
-  }
-  await launcherPort().openExternal(uri.href);
+  await openServerLink(uri, 'handleUrl');
 }
 
 /** The actions that deep links left for the pages; kept for the process. */

@@ -12,6 +12,12 @@ const CONTROL_LABELS = {
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
   share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
   today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },
+  // Notices of the app's own state, which the catalogues have no text for.
+  openElsewhere: {
+    en: 'The app is open in another tab. It opens here once that tab is closed.',
+    ky: 'Колдонмо башка өтмөктө ачык. Ал өтмөк жабылганда бул жерде ачылат.',
+    ru: 'Приложение открыто в другой вкладке. Оно откроется здесь, когда та вкладка закроется.',
+  },
 } as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
 
 export type ControlLabel = keyof typeof CONTROL_LABELS;

@@ -27,8 +27,17 @@ const task = (more: Partial<DownloadTask> = {}): DownloadTask => ({
   ...more,
 });
 
-/** A reply of `size` bytes in chunks of `chunk`, each a turn of the event loop apart. */
-function reply(size: number, chunk: number, status = 200, withLength = true): Response {
+/**
+ * A reply of `size` bytes in chunks of `chunk`, each a turn of the event loop apart; its headers
+ * state `size` unless told otherwise.
+ */
+function reply(
+  size: number,
+  chunk: number,
+  status = 200,
+  withLength = true,
+  headers: Record<string, string> = withLength ? { 'content-length': String(size) } : {},
+): Response {
   let sent = 0;
   const body = new ReadableStream<Uint8Array>({
     async pull(c) {
@@ -39,7 +48,7 @@ function reply(size: number, chunk: number, status = 200, withLength = true): Re
       c.enqueue(new Uint8Array(n).fill(7));
     },
   });
-  return new Response(body, { status, headers: withLength ? { 'content-length': String(size) } : {} });
+  return new Response(body, { status, headers });
 }
 
 function run(downloader: WebDownloader, t = task()) {
@@ -81,6 +90,27 @@ describe('the web downloader', () => {
     await d.done;
     expect(d.statuses).toEqual([expected]);
     expect(await files.exists('ustazAudioById_7/a1b2.m4a')).toBe(false);
+  });
+
+  it.each([
+    ['cut short', 500, { 'content-length': '1000' }],
+    ['longer than it said', 1500, { 'content-length': '1000' }],
+  ])('takes a body %s for a failure and keeps no file', async (_what, sent, headers) => {
+    const d = run(new WebDownloader(async () => reply(sent, 100, 200, true, headers)));
+    await d.done;
+    expect(d.statuses).toEqual(['running', 'failed']);
+    expect(await files.exists('ustazAudioById_7/a1b2.m4a')).toBe(false);
+  });
+
+  it('takes a packed body whole whatever length it states', async () => {
+    const d = run(
+      new WebDownloader(async () =>
+        reply(500, 100, 200, true, { 'content-length': '200', 'content-encoding': 'gzip' }),
+      ),
+    );
+    await d.done;
+    expect(d.statuses).toEqual(['running', 'complete']);
+    expect(await files.size('ustazAudioById_7/a1b2.m4a')).toBe(500);
   });
 
   it('leaves no half file when cancelled, and keeps an earlier whole one', async () => {

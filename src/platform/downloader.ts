@@ -65,6 +65,14 @@ export function taskFilePath(task: Pick<DownloadTask, 'directory' | 'filename'>)
 
 const PROGRESS_EVERY_MS = 100;
 
+/** The body's length in bytes as the reply states it; 0 when it does not, or states that of a packed body. */
+function declaredLength(res: Response): number {
+  const encoding = res.headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return 0;
+  const text = res.headers.get('content-length')?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
 /**
  * Streams the file with `fetch` into the files port: progress from the body stream, the file in
  * place only once it is whole. The browser shows no notification of its own.
@@ -100,7 +108,7 @@ export class WebDownloader implements DownloaderPort {
       if (res.status === 404) return report('notFound');
       if (!res.ok || !res.body) return report('failed');
       report('running');
-      const total = Number(res.headers.get('content-length') ?? '');
+      const total = declaredLength(res);
       const withProgress = task.updates === 'statusAndProgress';
       writer = await filesPort().createWriter(path);
       const reader = res.body.getReader();
@@ -113,7 +121,11 @@ export class WebDownloader implements DownloaderPort {
           await reader.cancel().catch(() => {});
           throw new DOMException('download cancelled', 'AbortError');
         }
-        if (done) break;
+        if (done) {
+          // A connection cut between two chunks ends the body as if it were whole.
+          if (total > 0 && received !== total) throw new Error(`got ${received} of ${total} bytes`);
+          break;
+        }
         await writer.write(value);
         received += value.length;
         const now = Date.now();

@@ -57,6 +57,14 @@ export function pathSegments(path: string): string[] {
   return parts;
 }
 
+/** The name a file has while it is being written. */
+const PART_SUFFIX = '.part';
+
+// The DOM typings lack `move`, which every engine with an origin-private file system has.
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
 /** The documents directory in the origin-private file system. */
 export class OpfsFiles implements FilesPort {
   private lastUrl: string | undefined;
@@ -84,13 +92,33 @@ export class OpfsFiles implements FilesPort {
     const name = parts.pop() as string;
     let dir = await this.root();
     for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
-    const handle = await dir.getFileHandle(name, { create: true });
-    // A writable stream writes a swap copy that replaces the file only on close.
-    const stream = await handle.createWritable();
+    // Written beside the file and moved over it when whole: until then nothing lies under its
+    // name, and a broken download leaves nothing at all.
+    const partName = `${name}${PART_SUFFIX}`;
+    const part = (await dir.getFileHandle(partName, { create: true })) as MovableFileHandle;
+    const drop = () => dir.removeEntry(partName).catch(() => {});
+    let stream: FileSystemWritableFileStream;
+    try {
+      stream = await part.createWritable();
+    } catch (e) {
+      await drop();
+      throw e;
+    }
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
-      close: () => stream.close(),
-      abort: () => stream.abort(),
+      close: async () => {
+        try {
+          await stream.close();
+          await part.move(dir, name);
+        } catch (e) {
+          await drop();
+          throw e;
+        }
+      },
+      abort: async () => {
+        await stream.abort().catch(() => {});
+        await drop();
+      },
     };
   }
 
@@ -159,14 +187,19 @@ export class CapacitorFiles implements FilesPort {
   async createWriter(path: string): Promise<FileWriter> {
     const target = this.checked(path);
     // Written beside the file and moved over it when whole, so a broken download leaves no torn file.
-    const part = `${target}.part`;
+    const part = `${target}${PART_SUFFIX}`;
     const directory = Directory.Documents;
     await Filesystem.writeFile({ path: part, data: '', directory, recursive: true });
     return {
       write: (chunk) => Filesystem.appendFile({ path: part, data: encodeBase64(chunk), directory }),
       close: async () => {
         await Filesystem.deleteFile({ path: target, directory }).catch(() => {});
-        await Filesystem.rename({ from: part, to: target, directory, toDirectory: directory });
+        try {
+          await Filesystem.rename({ from: part, to: target, directory, toDirectory: directory });
+        } catch (e) {
+          await Filesystem.deleteFile({ path: part, directory }).catch(() => {});
+          throw e;
+        }
       },
       abort: () => Filesystem.deleteFile({ path: part, directory }).catch(() => {}),
     };

@@ -1,5 +1,6 @@
 import { clock } from '#/core/clock';
 import { debugPrint } from '#/core/debug';
+import { openServerLink } from '#/core/deepLinks';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { RadioRestClient } from '#/data/api/radioRestClient';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
@@ -7,7 +8,6 @@ import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
 import { stackOf } from '#/lib/errors';
 import { connectivityPort } from '#/platform/connectivity';
-import { launcherPort } from '#/platform/launcher';
 
 /** The busy flag stays set this long after every answer, so reloads armed for "now" find it set. */
 export const LOAD_HOLD_MS = 500;
@@ -103,8 +103,7 @@ export class RadioScheduleProvider extends DebouncedChangeNotifier {
       const file = await this.client.fileDataBySongId(song.id);
       // The path comes from the server: encoded, it stays one query value and cannot add others.
       const url = `${remoteConfig().getString(RC.radioHostKey)}/api/station/1/files/download?file=${encodeURIComponent(file.path)}`;
-      await launcherPort().openExternal(url);
-      return true;
+      return await openServerLink(url, 'radio download');
     } catch (e) {
       debugPrint(`couldn't download file: ${song.text}, ${String(e)}, stacktrace: ${stackOf(e)}`);
       return false;

@@ -298,6 +298,21 @@ describe('an upgrade cut short', () => {
     }
   });
 
+  it('of version 3 holding both the old and the new notes table keeps the rows of both', async () => {
+    const db = memoryDb([
+      `CREATE TABLE "notes" ${NOTES_BODY}`,
+      `INSERT INTO "notes" ("title", "date", "done") VALUES ('in notes', ${NOTE_SECONDS}, 1)`,
+      ...V3,
+    ]);
+    await expectCurrentSchema(db);
+    const notes = await db.notesDao.notesByDay(NOTE_DAY);
+    expect(notes.map((n) => [n.id, n.title, n.done])).toEqual([
+      [1, 'in notes', true],
+      [2, 'from v3', false],
+    ]);
+    expect((await db.select(`SELECT name FROM sqlite_master WHERE name = 'mynotes'`)).rows).toEqual([]);
+  });
+
   it('left by an earlier release after the rename opens too', async () => {
     const db = memoryDb([
       ...V3.filter((s) => !s.startsWith('PRAGMA')),

@@ -62,8 +62,20 @@ const UPGRADE_STEPS: readonly { version: number; run: (c: SqlConnection) => Prom
     version: 4,
     run: async (c) => {
       // A file that an earlier release cut short may already have the new name.
-      if ((await tableExists(c, 'notes')) && !(await tableExists(c, 'mynotes'))) return;
-      await c.exec('ALTER TABLE "mynotes" RENAME TO "notes";');
+      const renamed = await tableExists(c, 'notes');
+      if (renamed && !(await tableExists(c, 'mynotes'))) return;
+      if (!renamed) {
+        await c.exec('ALTER TABLE "mynotes" RENAME TO "notes";');
+        return;
+      }
+      // Both names: the user's notes may lie in either, so the old table's rows join the new one
+      // (under new ids, which may already be taken there).
+      const target = await columnNames(c, 'notes');
+      const shared = (await columnNames(c, 'mynotes')).filter((n) => n !== 'id' && target.includes(n)).map(quote);
+      if (shared.length > 0) {
+        await c.exec(`INSERT INTO "notes" (${shared.join(', ')}) SELECT ${shared.join(', ')} FROM "mynotes";`);
+      }
+      await c.exec('DROP TABLE "mynotes";');
     },
   },
   {

@@ -117,13 +117,27 @@ describe('downloading a lecture', () => {
     expect(updateOf(701)).toMatchObject({ kind: 'progress', progress, expectedFileSize: -1, networkSpeed: -1 });
   });
 
-  it.each(['failed', 'canceled', 'notFound'] as const)('forgets a download that ended %s', async (status) => {
-    store.set(downloadAudio, URL_701, await lecture(701));
+  it.each([
+    ['failed', 1],
+    ['canceled', 0],
+    ['notFound', 1],
+  ] as const)('forgets a download that ended %s, telling of a failure', async (status, told) => {
+    let failures = 0;
+    store.set(downloadAudio, URL_701, await lecture(701), () => failures++);
     downloader.progress('701', 0.3);
     downloader.status('701', status);
     expect(updateOf(701)).toBeUndefined();
     await flush();
     expect(await db.ustazAudiosDao.getDownloaded(701)).toBe(false);
+    expect(failures).toBe(told);
+  });
+
+  it('tells of a download that the downloader did not take', async () => {
+    let failures = 0;
+    downloader.enqueue = async () => false;
+    store.set(downloadAudio, URL_701, await lecture(701), () => failures++);
+    await flush();
+    expect([updateOf(701), failures]).toEqual([undefined, 1]);
   });
 
   it('marks the lecture downloaded when complete', async () => {

@@ -161,13 +161,17 @@ function publish(get: Getter, set: Setter, change: (map: Map<string, DownloadEnt
   set(teacherMap(get(lastSelectedUstazSiteIdProvider)), { replace: map });
 }
 
-/** Starts the lecture's download in the background downloader; returns at once. */
-export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudio) => {
+/**
+ * Starts the lecture's download in the background downloader; returns at once. `onFailed` hears
+ * of a download that ended without its file (not of one cancelled).
+ */
+export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudio, onFailed: () => void = () => {}) => {
   let task: DownloadTask;
   try {
     task = lectureTask(url, audio);
   } catch (e) {
     printError(`download of lecture ${audio.siteId}`, e);
+    onFailed();
     return;
   }
   const meta = String(audio.siteId);
@@ -203,8 +207,11 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
               replace(progressUpdate(task, 0));
               return;
             case 'failed':
-            case 'canceled':
             case 'notFound':
+              replace(null);
+              onFailed();
+              return;
+            case 'canceled':
               replace(null);
               return;
             case 'running':
@@ -216,11 +223,14 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
       downloadNotification(audio),
     )
     .then((accepted) => {
-      if (!accepted) replace(null);
+      if (accepted) return;
+      replace(null);
+      onFailed();
     })
     .catch((e: unknown) => {
       printError(`enqueueing the download of lecture ${audio.siteId}`, e);
       replace(null);
+      onFailed();
     });
 });
 

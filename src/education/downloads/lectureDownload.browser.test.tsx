@@ -41,6 +41,13 @@ const slowFetch: typeof fetch = async (input, init) => {
   return new Response(body, { status: res.status, headers: res.headers });
 };
 
+/** The devserver's reply with its stated length, cut by the server after half of its body. */
+const cutFetch: typeof fetch = async (input, init) => {
+  const res = await fetch(input, init);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return new Response(bytes.slice(0, bytes.length / 2), { status: res.status, headers: res.headers });
+};
+
 let controller: AudioPlayerController | undefined;
 
 afterEach(async () => {
@@ -65,10 +72,7 @@ async function openApp(file: string, audiosHost: string) {
   return { db, store, controller, rendered, close: () => connection?.terminate() };
 }
 
-it('downloads a lecture with its progress shown, keeps it across a reload, plays it offline and deletes it', async () => {
-  installPorts({ downloader: new WebDownloader(slowFetch) });
-  const files = new OpfsFiles();
-  await files.delete(FILE);
+async function seededDbFile(): Promise<string> {
   const dbFile = `downloads-${crypto.randomUUID()}.sqlite`;
   const seed = constructDb(() => openWorkerConnection(dbFile));
   await seed.ustazsDao.insertAll([ustazDto(2, { fullname: 'Эрлан Токтогулов' })]);
@@ -79,6 +83,14 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   );
   await seed.ustazAudiosDao.updateFavorite(2001, true);
   await seed.close();
+  return dbFile;
+}
+
+it('downloads a lecture with its progress shown, keeps it across a reload, plays it offline and deletes it', async () => {
+  installPorts({ downloader: new WebDownloader(slowFetch) });
+  const files = new OpfsFiles();
+  await files.delete(FILE);
+  const dbFile = await seededDbFile();
 
   const first = await openApp(dbFile, `${inject('devserverUrl')}/audios`);
   await userEvent.click(page.getByRole('button', { name: 'Downloading' }));
@@ -113,4 +125,18 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   await expect.poll(() => second.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);
   await expect.element(page.getByRole('button', { name: 'Downloading' })).toBeVisible();
   second.close();
+});
+
+it('tells of a download cut short and keeps nothing of it', async () => {
+  installPorts({ downloader: new WebDownloader(cutFetch) });
+  const files = new OpfsFiles();
+  await files.delete(FILE);
+  const app = await openApp(await seededDbFile(), `${inject('devserverUrl')}/audios`);
+  await userEvent.click(page.getByRole('button', { name: 'Downloading' }));
+  await expect.element(page.getByText('Failed to download file: Иймандын шарттары')).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Downloading' })).toBeVisible();
+  expect(await files.exists(FILE)).toBe(false);
+  expect(await files.exists(`${FILE}.part`)).toBe(false);
+  expect(await app.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);
+  app.close();
 });

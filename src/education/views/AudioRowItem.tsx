@@ -16,12 +16,13 @@ import { deleteAudio, downloadAudio } from '#/education/downloads/downloadStatus
 import { useSettled } from '#/education/views/lectureHooks';
 import { LectureProgressMark } from '#/education/views/LectureProgressMark';
 import { NO_TITLE, rowDownloadState } from '#/education/views/lectureRowState';
-import type { AppL10n } from '#/l10n/appL10n';
+import { AppL10n } from '#/l10n/appL10n';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import type { TaskUpdate } from '#/platform/downloader';
 import { filesPort } from '#/platform/files';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
+import { showSnackBar } from '#/ui/overlays/snackBar';
 import { useTexts } from '#/ui/useTexts';
 
 export interface AudioRowItemProps {
@@ -31,6 +32,12 @@ export interface AudioRowItemProps {
   /** From 0. */
   index: number;
   online: boolean;
+}
+
+/** Tells, in the language of the moment, that the lecture did not come down. */
+function showDownloadFailed(audio: UstazAudio): void {
+  const text = AppL10n.current.failed_to_download_file;
+  showSnackBar(audio.title ? `${text}: ${audio.title}` : text);
 }
 
 /** Starts the lecture's download from the audio host; nothing starts without its category. */
@@ -44,9 +51,10 @@ async function startDownload(store: AppStore, audio: UstazAudio): Promise<void> 
       await data.getFullPath(category),
       audio.idStr,
     );
-    store.set(downloadAudio, url, audio);
+    store.set(downloadAudio, url, audio, () => showDownloadFailed(audio));
   } catch (e) {
     printError(`download of lecture ${audio.siteId}`, e);
+    showDownloadFailed(audio);
   }
 }
 

@@ -254,6 +254,21 @@ describe('the update dialog', () => {
     expect(launcher.opened).toEqual(['https://store.example/app']);
   });
 
+  it.each([
+    ['a browser page', 'view-source:https://store.example/app'],
+    ["the app's own origin", `${location.origin}/settings`],
+  ])('opens no store address that is refused: %s', async (_what, address) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    const launcher = new RecordingLauncher();
+    installPorts({ launcher });
+    t.remote.activate({ [RC.androidAppUrlKey]: address });
+    await renderWithStore(<div />, { store: t.store });
+    const shown = showUpdateAvailableDialog(false);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await shown;
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('hard: only Update, and neither a tap outside nor Update closes it', async () => {
     const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
     const launcher = new RecordingLauncher();

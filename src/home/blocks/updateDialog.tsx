@@ -4,10 +4,10 @@ import { IonAlert } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
+import { openServerLink } from '#/core/deepLinks';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { AppL10n } from '#/l10n/appL10n';
 import { appInfoPort } from '#/platform/appInfo';
-import { launcherPort } from '#/platform/launcher';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 let openDialogs = 0;
@@ -21,9 +21,9 @@ interface BackButtonDetail {
 }
 
 function openStorePage(): void {
-  launcherPort()
-    .openExternal(remoteConfig().getString(RC.androidAppUrlKey))
-    .catch((e: unknown) => printError('showUpdateAvailableDialog openExternal', e));
+  openServerLink(remoteConfig().getString(RC.androidAppUrlKey), 'update dialog').catch((e: unknown) =>
+    printError('showUpdateAvailableDialog openExternal', e),
+  );
 }
 
 /**
