@@ -54,6 +54,8 @@ export interface ItemPosition {
 export class AppAudioHandler {
   readonly player: MediaPlayer;
   onStop: (() => void) | undefined;
+  /** Play after a stop: starts the stopped item again at the given position. */
+  onResume: ((positionMs: number) => Promise<void>) | undefined;
   readonly playbackState = new ValueNotifier<PublishedPlaybackState>(IDLE);
   readonly mediaItem = new ValueNotifier<MediaItem | null>(null);
   private loadingWatchdog: ReturnType<typeof setTimeout> | undefined;
@@ -61,6 +63,8 @@ export class AppAudioHandler {
   private readonly session: MediaSession;
   /** The item whose source the player holds, with that source's serial; null while none is. */
   private loaded: { source: number; item: MediaItem } | null = null;
+  /** Where the stopped item stood, until another item starts; a stop lets go of the source. */
+  private stoppedAtMs: number | null = null;
   private cancelResume: (() => void) | undefined;
   private lastProcessing: ProcessingState = 'idle';
   private readonly positionListeners = new Set<(p: ItemPosition) => void>();
@@ -124,6 +128,7 @@ export class AppAudioHandler {
     mrint(`AppAudioHandler.playMediaItem ${item.id}`);
     // From here on the previous item's late events have nowhere to go.
     this.loaded = null;
+    this.stoppedAtMs = null;
     this.cancelResume?.();
     this.cancelResume = undefined;
     this.mediaItem.value = item;
@@ -146,6 +151,12 @@ export class AppAudioHandler {
 
   async play(): Promise<void> {
     mrint('AppAudioHandler.play');
+    if (!this.loaded && this.stoppedAtMs !== null && this.onResume) {
+      const at = this.stoppedAtMs;
+      this.stoppedAtMs = null;
+      await this.onResume(at);
+      return;
+    }
     await this.player.play();
   }
 
@@ -162,6 +173,10 @@ export class AppAudioHandler {
     this.clearWatchdog();
     this.cancelResume?.();
     this.cancelResume = undefined;
+    if (this.loaded) {
+      // An item that played to its end starts again from the beginning.
+      this.stoppedAtMs = this.player.current.processingState === 'completed' ? 0 : this.player.positionMs;
+    }
     this.loaded = null;
     try {
       await this.player.stop();

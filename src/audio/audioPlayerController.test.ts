@@ -136,6 +136,33 @@ describe('stopping', () => {
     expect(rig.store.get(selectedSpeedProvider)).toBe('1x');
   });
 
+  it.each<[string, () => void, () => Promise<void>]>([
+    ['the player', () => rig.controller.stop(), () => rig.controller.play()],
+    ['the lock screen', () => rig.audio.session.press('stop'), async () => rig.audio.session.press('play')],
+  ])('Play after a stop from %s goes on where the lecture stopped', async (_, stop, play) => {
+    await playLecture(120_000, 95_600);
+    stop();
+    await rig.advance(0);
+    await play();
+    await rig.advance(0);
+    expect(rig.audio.player.sources).toEqual([LECTURE, LECTURE]);
+    expect(rig.controller.titleNotifier.value).toBe('First');
+    expect(rig.controller.isLiveNotifier.value).toBe(false);
+    rig.audio.player.ready(120_000);
+    expect(rig.audio.player.seeks.at(-1)).toBe(95_000);
+    expect(rig.controller.playStateNotifier.value.state).toBe('playing');
+  });
+
+  it('Play after a lecture played to its end starts it from the beginning', async () => {
+    await playLecture(120_000, 119_000);
+    rig.audio.player.complete();
+    await rig.advance(0);
+    await rig.controller.play();
+    rig.audio.player.ready(120_000);
+    expect(rig.audio.player.sources).toEqual([LECTURE, LECTURE]);
+    expect(rig.audio.player.seeks.at(-1)).toBe(0);
+  });
+
   it('stops when the item plays to its end, without a next one', async () => {
     await playLecture(120_000);
     rig.audio.player.complete();
