@@ -12,6 +12,18 @@ const CONTROL_LABELS = {
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
   share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
   today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },
+  // The lecture row's download button and the notices of a lecture or the radio that failed to play.
+  download: { en: 'Download', ky: 'Жүктөп алуу', ru: 'Скачать' },
+  audioNotPlayed: {
+    en: 'The audio could not be played',
+    ky: 'Аудиону ойнотуу мүмкүн болгон жок',
+    ru: 'Не удалось воспроизвести аудио',
+  },
+  audioLoadTimedOut: {
+    en: 'The audio did not load in time',
+    ky: 'Аудио убагында жүктөлгөн жок',
+    ru: 'Аудио не загрузилось вовремя',
+  },
 } as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
 
 export type ControlLabel = keyof typeof CONTROL_LABELS;

@@ -81,7 +81,7 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   await seed.close();
 
   const first = await openApp(dbFile, `${inject('devserverUrl')}/audios`);
-  await userEvent.click(page.getByRole('button', { name: 'Downloading' }));
+  await userEvent.click(page.getByRole('button', { name: 'Download', exact: true }));
   const seen = new Set<string>();
   await expect
     .poll(
@@ -111,6 +111,6 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   await userEvent.click(page.getByText('Delete "Иймандын шарттары"'));
   await expect.poll(() => files.exists(FILE)).toBe(false);
   await expect.poll(() => second.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);
-  await expect.element(page.getByRole('button', { name: 'Downloading' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   second.close();
 });
