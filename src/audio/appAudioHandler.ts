@@ -18,6 +18,9 @@ const POSITION_PUSH_MS = 1_000;
 
 export type MediaControl = 'play' | 'pause' | 'stop';
 
+/** Why the handler stopped by itself: a source it could not open, or a load that never got ready. */
+export type PlaybackFailure = 'source' | 'timeout';
+
 /** The playback state published to the media session. */
 export interface PublishedPlaybackState {
   readonly controls: readonly MediaControl[];
@@ -70,6 +73,7 @@ export class AppAudioHandler {
   private readonly positionListeners = new Set<(p: ItemPosition) => void>();
   private readonly durationListeners = new Set<(d: number | null) => void>();
   private readonly processingListeners = new Set<(s: ProcessingState) => void>();
+  private readonly failureListeners = new Set<(f: PlaybackFailure) => void>();
 
   constructor(private readonly port: AudioPlayerPort) {
     this.player = port.createPlayer();
@@ -89,7 +93,7 @@ export class AppAudioHandler {
     this.player.onError((e) => {
       if (e.message.includes('Source error')) {
         printError('audio source', e);
-        void this.stop();
+        void this.fail('source');
       }
     });
     this.session.onAction((action, positionMs) => {
@@ -119,6 +123,12 @@ export class AppAudioHandler {
     return () => this.processingListeners.delete(listener);
   }
 
+  /** Each stop the handler makes by itself, for the user to be told. */
+  onFailure(listener: (f: PlaybackFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   /** The item the player holds now. */
   get loadedItem(): MediaItem | null {
     return this.loaded?.item ?? null;
@@ -139,7 +149,7 @@ export class AppAudioHandler {
     } catch (e) {
       // A downloaded copy that is gone fails like a source that cannot be opened.
       printError(`Source error: opening ${item.id}`, e);
-      await this.stop();
+      await this.fail('source');
       return;
     }
     const source = await this.player.setSource(url);
@@ -303,12 +313,18 @@ export class AppAudioHandler {
     });
   }
 
+  private fail(failure: PlaybackFailure): Promise<void> {
+    const stopped = this.stop();
+    for (const l of [...this.failureListeners]) l(failure);
+    return stopped;
+  }
+
   private startWatchdog(): void {
     this.clearWatchdog();
     this.loadingWatchdog = setTimeout(() => {
       this.loadingWatchdog = undefined;
       mrint('AppAudioHandler: still loading after 60 s, stopping');
-      void this.stop();
+      void this.fail('timeout');
     }, LOADING_WATCHDOG_MS);
   }
 

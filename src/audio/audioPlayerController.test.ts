@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { PlaybackFailure } from '#/audio/appAudioHandler';
 import { AudioPlayerController, selectedSpeedProvider } from '#/audio/audioPlayerController';
 import { type AudioRig, audioRig, tearDownRig } from '#/audio/audioTestKit';
 import { type AudioPlayState, playStateOf } from '#/audio/playState';
@@ -192,6 +193,25 @@ describe('stopping', () => {
     await rig.advance(1_000);
     expect(rig.audio.player.stops).toBe(1);
     expect(rig.controller.playStateNotifier.value.state).toBe('closed');
+  });
+
+  it.each<[string, () => Promise<void>, PlaybackFailure[]]>([
+    ['a source error', async () => rig.audio.player.fail('Source error: 404'), ['source']],
+    [
+      'a downloaded copy that is gone',
+      () => rig.controller.playURL(LECTURE, false, 'c', 't', { localFilePath: 'ustazAudioById_7/gone.m4a' }),
+      ['source'],
+    ],
+    ['a load that never gets ready', () => rig.advance(60_000), ['timeout']],
+    ['a stop by the user', async () => rig.controller.stop(), []],
+    ['the end of the item', async () => rig.audio.player.complete(), []],
+  ])('tells %s as %j', async (_, happen, expected) => {
+    const told: PlaybackFailure[] = [];
+    rig.controller.audioHandler.onFailure((f) => told.push(f));
+    await rig.controller.playURL(LECTURE, false, 'c', 't');
+    await happen();
+    await rig.advance(0);
+    expect(told).toEqual(expected);
   });
 
   it('lets a stream that became ready play on', async () => {

@@ -1,5 +1,6 @@
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
+import { PlaybackFailureNotice } from '#/audio/PlaybackFailureNotice';
 import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
 import { AccountSyncListener } from '#/settings/account/AccountSyncListener';
 
@@ -13,6 +14,7 @@ export function ShellListeners() {
       <BackButtonListener />
       <NowPlayingOnReconnect />
       <AccountSyncListener />
+      <PlaybackFailureNotice />
     </>
   );
 }
