@@ -1,6 +1,7 @@
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
 import { PlaybackFailureNotice } from '#/audio/PlaybackFailureNotice';
+import { UnclaimedLectureFilesCleanup } from '#/education/downloads/UnclaimedLectureFilesCleanup';
 import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
 import { AccountSyncListener } from '#/settings/account/AccountSyncListener';
 
@@ -15,6 +16,7 @@ export function ShellListeners() {
       <NowPlayingOnReconnect />
       <AccountSyncListener />
       <PlaybackFailureNotice />
+      <UnclaimedLectureFilesCleanup />
     </>
   );
 }

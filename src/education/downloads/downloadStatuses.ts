@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '#/data/providers';
 import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
 import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
 import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { downloadUnderWay, removeLectureFile } from '#/education/downloads/lectureFiles';
 import { AppL10n } from '#/l10n/appL10n';
 import {
   downloaderPort,
@@ -15,7 +16,6 @@ import {
   type TaskStatus,
   type TaskUpdate,
 } from '#/platform/downloader';
-import { filesPort } from '#/platform/files';
 
 export const DOWNLOAD_GROUP = 'AudioDownloader';
 
@@ -171,6 +171,7 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
     return;
   }
   const meta = String(audio.siteId);
+  const ended = downloadUnderWay(downloadedLecturePath(audio.ustazSiteId, audio.idStr));
   // The new task is in the map before the downloader can report on it.
   publish(get, set, (map) => {
     for (const [k, e] of [...map]) if (e.task.metaData === meta) map.delete(k);
@@ -195,7 +196,8 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
               get(ustazAudioDataControllerProvider)
                 .setDownloaded(audio.siteId)
                 .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
-                .catch((e: unknown) => printError(`marking lecture ${audio.siteId} downloaded`, e));
+                .catch((e: unknown) => printError(`marking lecture ${audio.siteId} downloaded`, e))
+                .finally(ended);
               replace(statusUpdate(task, 'complete'));
               return;
             case 'enqueued':
@@ -205,6 +207,7 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
             case 'failed':
             case 'canceled':
             case 'notFound':
+              ended();
               replace(null);
               return;
             case 'running':
@@ -216,10 +219,13 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
       downloadNotification(audio),
     )
     .then((accepted) => {
-      if (!accepted) replace(null);
+      if (accepted) return;
+      ended();
+      replace(null);
     })
     .catch((e: unknown) => {
       printError(`enqueueing the download of lecture ${audio.siteId}`, e);
+      ended();
       replace(null);
     });
 });
@@ -231,20 +237,7 @@ export const deleteAudio = atom(null, (get, set, audio: UstazAudio) => {
     .ustazAudiosDao.setDownloaded(audio.siteId, false)
     .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
     .catch((e: unknown) => printError(`clearing the downloaded mark of lecture ${audio.siteId}`, e));
-  let path: string | null = null;
-  try {
-    path = downloadedLecturePath(audio.ustazSiteId, audio.idStr);
-  } catch (e) {
-    printError(`file of lecture ${audio.siteId}`, e);
-  }
-  if (path !== null) {
-    const files = filesPort();
-    const p = path;
-    files
-      .exists(p)
-      .then((there) => (there ? files.delete(p) : undefined))
-      .catch((e: unknown) => printError(`deleting ${p}`, e));
-  }
+  removeLectureFile(audio);
   publish(get, set, (map) => {
     const found = [...map.values()].find((e) => e.task.metaData === meta);
     if (found) {
