@@ -125,6 +125,9 @@ describe('the radio sheet against devserver', () => {
 
     other.ws.send('heart');
     await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(2);
+    // A key of any form reaches the screen; one the catalogue lacks shows its first emoji.
+    other.ws.send('🔥');
+    await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(3);
 
     for (let i = 0; i < 2_000; i++) other.ws.send(i % 2 ? 'heart' : 'x'.repeat(200));
     await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(MAX_EMOJIS_ON_SCREEN);
