@@ -18,6 +18,9 @@ const POSITION_PUSH_MS = 1_000;
 
 export type MediaControl = 'play' | 'pause' | 'stop';
 
+/** Why the handler stopped by itself: a source it could not open, or a load that never got ready. */
+export type PlaybackFailure = 'source' | 'timeout';
+
 /** The playback state published to the media session. */
 export interface PublishedPlaybackState {
   readonly controls: readonly MediaControl[];
@@ -54,6 +57,8 @@ export interface ItemPosition {
 export class AppAudioHandler {
   readonly player: MediaPlayer;
   onStop: (() => void) | undefined;
+  /** Play after a stop: starts the stopped item again at the given position. */
+  onResume: ((positionMs: number) => Promise<void>) | undefined;
   readonly playbackState = new ValueNotifier<PublishedPlaybackState>(IDLE);
   readonly mediaItem = new ValueNotifier<MediaItem | null>(null);
   private loadingWatchdog: ReturnType<typeof setTimeout> | undefined;
@@ -61,11 +66,14 @@ export class AppAudioHandler {
   private readonly session: MediaSession;
   /** The item whose source the player holds, with that source's serial; null while none is. */
   private loaded: { source: number; item: MediaItem } | null = null;
+  /** Where the stopped item stood, until another item starts; a stop lets go of the source. */
+  private stoppedAtMs: number | null = null;
   private cancelResume: (() => void) | undefined;
   private lastProcessing: ProcessingState = 'idle';
   private readonly positionListeners = new Set<(p: ItemPosition) => void>();
   private readonly durationListeners = new Set<(d: number | null) => void>();
   private readonly processingListeners = new Set<(s: ProcessingState) => void>();
+  private readonly failureListeners = new Set<(f: PlaybackFailure) => void>();
 
   constructor(private readonly port: AudioPlayerPort) {
     this.player = port.createPlayer();
@@ -85,7 +93,7 @@ export class AppAudioHandler {
     this.player.onError((e) => {
       if (e.message.includes('Source error')) {
         printError('audio source', e);
-        void this.stop();
+        void this.fail('source');
       }
     });
     this.session.onAction((action, positionMs) => {
@@ -115,6 +123,12 @@ export class AppAudioHandler {
     return () => this.processingListeners.delete(listener);
   }
 
+  /** Each stop the handler makes by itself, for the user to be told. */
+  onFailure(listener: (f: PlaybackFailure) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   /** The item the player holds now. */
   get loadedItem(): MediaItem | null {
     return this.loaded?.item ?? null;
@@ -124,6 +138,7 @@ export class AppAudioHandler {
     mrint(`AppAudioHandler.playMediaItem ${item.id}`);
     // From here on the previous item's late events have nowhere to go.
     this.loaded = null;
+    this.stoppedAtMs = null;
     this.cancelResume?.();
     this.cancelResume = undefined;
     this.mediaItem.value = item;
@@ -134,7 +149,7 @@ export class AppAudioHandler {
     } catch (e) {
       // A downloaded copy that is gone fails like a source that cannot be opened.
       printError(`Source error: opening ${item.id}`, e);
-      await this.stop();
+      await this.fail('source');
       return;
     }
     const source = await this.player.setSource(url);
@@ -146,6 +161,12 @@ export class AppAudioHandler {
 
   async play(): Promise<void> {
     mrint('AppAudioHandler.play');
+    if (!this.loaded && this.stoppedAtMs !== null && this.onResume) {
+      const at = this.stoppedAtMs;
+      this.stoppedAtMs = null;
+      await this.onResume(at);
+      return;
+    }
     await this.player.play();
   }
 
@@ -162,6 +183,10 @@ export class AppAudioHandler {
     this.clearWatchdog();
     this.cancelResume?.();
     this.cancelResume = undefined;
+    if (this.loaded) {
+      // An item that played to its end starts again from the beginning.
+      this.stoppedAtMs = this.player.current.processingState === 'completed' ? 0 : this.player.positionMs;
+    }
     this.loaded = null;
     try {
       await this.player.stop();
@@ -288,12 +313,18 @@ export class AppAudioHandler {
     });
   }
 
+  private fail(failure: PlaybackFailure): Promise<void> {
+    const stopped = this.stop();
+    for (const l of [...this.failureListeners]) l(failure);
+    return stopped;
+  }
+
   private startWatchdog(): void {
     this.clearWatchdog();
     this.loadingWatchdog = setTimeout(() => {
       this.loadingWatchdog = undefined;
       mrint('AppAudioHandler: still loading after 60 s, stopping');
-      void this.stop();
+      void this.fail('timeout');
     }, LOADING_WATCHDOG_MS);
   }
 

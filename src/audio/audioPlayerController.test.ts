@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import type { PlaybackFailure } from '#/audio/appAudioHandler';
 import { AudioPlayerController, selectedSpeedProvider } from '#/audio/audioPlayerController';
 import { type AudioRig, audioRig, tearDownRig } from '#/audio/audioTestKit';
 import { type AudioPlayState, playStateOf } from '#/audio/playState';
@@ -136,6 +137,33 @@ describe('stopping', () => {
     expect(rig.store.get(selectedSpeedProvider)).toBe('1x');
   });
 
+  it.each<[string, () => void, () => Promise<void>]>([
+    ['the player', () => rig.controller.stop(), () => rig.controller.play()],
+    ['the lock screen', () => rig.audio.session.press('stop'), async () => rig.audio.session.press('play')],
+  ])('Play after a stop from %s goes on where the lecture stopped', async (_, stop, play) => {
+    await playLecture(120_000, 95_600);
+    stop();
+    await rig.advance(0);
+    await play();
+    await rig.advance(0);
+    expect(rig.audio.player.sources).toEqual([LECTURE, LECTURE]);
+    expect(rig.controller.titleNotifier.value).toBe('First');
+    expect(rig.controller.isLiveNotifier.value).toBe(false);
+    rig.audio.player.ready(120_000);
+    expect(rig.audio.player.seeks.at(-1)).toBe(95_000);
+    expect(rig.controller.playStateNotifier.value.state).toBe('playing');
+  });
+
+  it('Play after a lecture played to its end starts it from the beginning', async () => {
+    await playLecture(120_000, 119_000);
+    rig.audio.player.complete();
+    await rig.advance(0);
+    await rig.controller.play();
+    rig.audio.player.ready(120_000);
+    expect(rig.audio.player.sources).toEqual([LECTURE, LECTURE]);
+    expect(rig.audio.player.seeks.at(-1)).toBe(0);
+  });
+
   it('stops when the item plays to its end, without a next one', async () => {
     await playLecture(120_000);
     rig.audio.player.complete();
@@ -165,6 +193,25 @@ describe('stopping', () => {
     await rig.advance(1_000);
     expect(rig.audio.player.stops).toBe(1);
     expect(rig.controller.playStateNotifier.value.state).toBe('closed');
+  });
+
+  it.each<[string, () => Promise<void>, PlaybackFailure[]]>([
+    ['a source error', async () => rig.audio.player.fail('Source error: 404'), ['source']],
+    [
+      'a downloaded copy that is gone',
+      () => rig.controller.playURL(LECTURE, false, 'c', 't', { localFilePath: 'ustazAudioById_7/gone.m4a' }),
+      ['source'],
+    ],
+    ['a load that never gets ready', () => rig.advance(60_000), ['timeout']],
+    ['a stop by the user', async () => rig.controller.stop(), []],
+    ['the end of the item', async () => rig.audio.player.complete(), []],
+  ])('tells %s as %j', async (_, happen, expected) => {
+    const told: PlaybackFailure[] = [];
+    rig.controller.audioHandler.onFailure((f) => told.push(f));
+    await rig.controller.playURL(LECTURE, false, 'c', 't');
+    await happen();
+    await rig.advance(0);
+    expect(told).toEqual(expected);
   });
 
   it('lets a stream that became ready play on', async () => {

@@ -88,6 +88,14 @@ export class AudioPlayerController {
   private sleepCountdownTimer: ReturnType<typeof setInterval> | undefined;
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
   private lastPositionTickMs = 0;
+  /** The last item started, which Play after a stop starts again. */
+  private lastStart: {
+    url: string;
+    isLive: boolean;
+    subtitle: string;
+    title: string;
+    options: PlayUrlOptions;
+  } | null = null;
 
   /** Starts the media service and creates its handler, once, at start-up. */
   static async initAudioHandler(): Promise<AppAudioHandler> {
@@ -109,9 +117,11 @@ export class AudioPlayerController {
       if (s === 'completed') this.stop();
     });
     audioHandler.onStop = () => this.stop({ callHandlerStop: false });
+    audioHandler.onResume = (positionMs) => this.resume(positionMs);
   }
 
   async playURL(url: string, isLive: boolean, subtitle: string, title: string, options: PlayUrlOptions = {}) {
+    this.lastStart = { url, isLive, subtitle, title, options };
     if (isLive) {
       await this.audioHandler.player.setSpeed(1);
       this.cancelSleepTimer();
@@ -205,6 +215,14 @@ export class AudioPlayerController {
     } catch (e) {
       printError('saving lecture progress', e);
     }
+  }
+
+  /** A lecture goes on where it stopped; a stream starts live. */
+  private async resume(positionMs: number): Promise<void> {
+    const s = this.lastStart;
+    if (!s) return;
+    const options = s.isLive ? s.options : { ...s.options, lastPositionSeconds: Math.trunc(positionMs / 1000) };
+    await this.playURL(s.url, s.isLive, s.subtitle, s.title, options);
   }
 
   private cancelSleepTimer(): void {

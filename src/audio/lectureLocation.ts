@@ -1,6 +1,6 @@
 import { isPlainSegment, plainSegment, UnsafePathError } from '#/platform/files';
 
-const DOWNLOAD_DIR_PREFIX = 'ustazAudioById_';
+export const DOWNLOAD_DIR_PREFIX = 'ustazAudioById_';
 
 /**
  * Where a downloaded lecture lies, relative to the documents directory. The file and folder

@@ -18,6 +18,18 @@ const CONTROL_LABELS = {
     ky: 'Колдонмо башка өтмөктө ачык. Ал өтмөк жабылганда бул жерде ачылат.',
     ru: 'Приложение открыто в другой вкладке. Оно откроется здесь, когда та вкладка закроется.',
   },
+  // The lecture row's download button and the notices of a lecture or the radio that failed to play.
+  download: { en: 'Download', ky: 'Жүктөп алуу', ru: 'Скачать' },
+  audioNotPlayed: {
+    en: 'The audio could not be played',
+    ky: 'Аудиону ойнотуу мүмкүн болгон жок',
+    ru: 'Не удалось воспроизвести аудио',
+  },
+  audioLoadTimedOut: {
+    en: 'The audio did not load in time',
+    ky: 'Аудио убагында жүктөлгөн жок',
+    ru: 'Аудио не загрузилось вовремя',
+  },
 } as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
 
 export type ControlLabel = keyof typeof CONTROL_LABELS;

@@ -44,4 +44,17 @@ describe('a file written in the origin-private file system', () => {
     expect(await names(folder)).toEqual(left);
     if (earlier) expect(await files.size(`${folder}/a.m4a`)).toBe(2);
   });
+
+  it('lists the names in a folder of the documents directory, and none for a folder that is not there', async () => {
+    const folder = `list-${crypto.randomUUID()}`;
+    for (const name of ['a.m4a', 'b.m4a']) {
+      const w = await files.createWriter(`${folder}/${name}`);
+      await w.write(new Uint8Array([1]));
+      await w.close();
+    }
+    expect((await files.list(folder)).sort()).toEqual(['a.m4a', 'b.m4a']);
+    expect(await files.list('')).toContain(folder);
+    expect(await files.list(`${folder}-missing`)).toEqual([]);
+    for (const name of ['a.m4a', 'b.m4a']) await files.delete(`${folder}/${name}`);
+  });
 });

@@ -26,6 +26,8 @@ export interface FilesPort {
   createWriter(path: string): Promise<FileWriter>;
   /** Nothing happens when there is no such file. */
   delete(path: string): Promise<void>;
+  /** The names of the files and folders in a folder ("" for the directory itself); none when there is no such folder. */
+  list(folder: string): Promise<string[]>;
 }
 
 export class UnsafePathError extends Error {
@@ -134,6 +136,15 @@ export class OpfsFiles implements FilesPort {
     }
   }
 
+  async list(folder: string): Promise<string[]> {
+    const dir = await this.dir(folder === '' ? [] : pathSegments(folder));
+    if (!dir) return [];
+    const names: string[] = [];
+    // The handle's async iteration is outside the DOM typings this project builds with.
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  }
+
   private root(): Promise<FileSystemDirectoryHandle> {
     return navigator.storage.getDirectory().then((r) => r.getDirectoryHandle('documents', { create: true }));
   }
@@ -208,6 +219,16 @@ export class CapacitorFiles implements FilesPort {
   async delete(path: string): Promise<void> {
     const p = this.checked(path);
     if (await this.exists(p)) await Filesystem.deleteFile({ path: p, directory: Directory.Documents });
+  }
+
+  async list(folder: string): Promise<string[]> {
+    try {
+      const path = folder === '' ? '' : this.checked(folder);
+      const { files } = await Filesystem.readdir({ path, directory: Directory.Documents });
+      return files.map((f) => f.name);
+    } catch {
+      return [];
+    }
   }
 
   private checked(path: string): string {

@@ -32,6 +32,7 @@ import { hhmmssFromDuration, isSearchable, searchTextOf } from '#/radio/radioTex
 import { ScheduleView } from '#/radio/ScheduleView';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { useTexts } from '#/ui/useTexts';
+import { rootTopInset } from '#/ui/views/Gaps';
 
 /** The video site whose search page the search button opens. */
 export const VIDEO_SITE_URL = 'https://www.youtube.com';
@@ -69,11 +70,16 @@ export function RadioScreen({ model, onClose }: RadioScreenProps) {
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [strip, setStrip] = useState<HTMLDivElement | null>(null);
   const [stripHeight, setStripHeight] = useState(0);
+  const [topInset, setTopInset] = useState(0);
 
   // The sheet grows into place: the falling area is taken once it has its height.
   useEffect(() => {
     if (!strip) return;
-    const observer = new ResizeObserver(() => setStripHeight((h) => h || strip.clientHeight));
+    const observer = new ResizeObserver(() => {
+      // The sheet reaches under the status bar: the emojis start below it.
+      setTopInset(rootTopInset());
+      setStripHeight((h) => h || strip.clientHeight);
+    });
     observer.observe(strip);
     return () => observer.disconnect();
   }, [strip]);
@@ -229,7 +235,7 @@ export function RadioScreen({ model, onClose }: RadioScreenProps) {
             height={stripHeight}
             minSize={20}
             maxSize={35}
-            startY={24}
+            startY={topInset + 24}
           />
         )}
       </div>

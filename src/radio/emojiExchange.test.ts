@@ -43,9 +43,12 @@ describe('relay frames', () => {
   it.each([
     ['heart', 'heart'],
     [' like_1 ', 'like_1'],
+    ['🔥', '🔥'],
+    ['👨‍👩‍👧‍👦', '👨‍👩‍👧‍👦'],
+    ['x'.repeat(64), 'x'.repeat(64)],
     ['x'.repeat(65), null],
-    ['<img src=x>', null],
-    ['', null],
+    ['<img src=x>', '<img src=x>'],
+    ['', ''],
     [new ArrayBuffer(4), null],
   ])('%s gives %s', (frame, key) => {
     expect(relayFrameKey(frame)).toBe(key);

@@ -64,16 +64,15 @@ export const radioEmojisDataProvider = atom<EmojiCatalogue>(() =>
 );
 radioEmojisDataProvider.debugLabel = 'radioEmojisDataProvider';
 
-// Frames come from every other listener: only a short key of the catalogue's form is taken, so a
-// flood of large or odd frames costs nothing.
+// Frames come from every other listener: a frame longer than any key is dropped unread, so a flood
+// of large frames costs nothing. Any other text goes to the catalogue, which shows its first emoji
+// for a key it lacks.
 const MAX_FRAME_LENGTH = 64;
-const KEY_FORM = /^[\p{L}\p{N}_\-.:]{1,64}$/u;
 
 /** The emoji key a received frame carries, or null for a frame to ignore. */
 export function relayFrameKey(frame: unknown): string | null {
   if (typeof frame !== 'string' || frame.length > MAX_FRAME_LENGTH) return null;
-  const key = frame.trim();
-  return KEY_FORM.test(key) ? key : null;
+  return frame.trim();
 }
 
 /** More arrivals than this on screen at once are dropped until some have left. */

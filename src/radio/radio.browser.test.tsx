@@ -16,7 +16,12 @@ import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeWebSocketPort } from '#/platform/fakes/fakeWebSocket';
 import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
-import { disposeEmojiHolder, MAX_EMOJIS_ON_SCREEN, radioExchangeMessageHolderProvider } from '#/radio/emojiExchange';
+import {
+  addByEmojiKey,
+  disposeEmojiHolder,
+  MAX_EMOJIS_ON_SCREEN,
+  radioExchangeMessageHolderProvider,
+} from '#/radio/emojiExchange';
 import { MiniPlayer } from '#/radio/MiniPlayer';
 import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
@@ -41,15 +46,18 @@ function radioHttp(asked: string[] = []): HttpClient {
   return http;
 }
 
-async function radioStore(dark = false): Promise<AppStore> {
+async function radioStore(
+  dark = false,
+  emojiUrl = (key: string) => `${base}/images/emoji/${key}.webp`,
+): Promise<AppStore> {
   config = new FakeRemoteConfig();
   config.activate({
     [RC.radioHostKey]: base,
     [RC.radioFullUrlKey]: `${base}/radio.mp3`,
     [RC.radioLiveExchangeHostKey]: relayUrl,
     [RC.radioEmojisImagesUrlArray]: JSON.stringify({
-      heart: { url: `${base}/images/emoji/heart.webp`, ttl: 30 },
-      star: { url: `${base}/images/emoji/star.webp`, ttl: 30 },
+      heart: { url: emojiUrl('heart'), ttl: 30 },
+      star: { url: emojiUrl('star'), ttl: 30 },
     }),
   });
   setRemoteConfig(config);
@@ -126,6 +134,9 @@ describe('the radio sheet against devserver', () => {
 
     other.ws.send('heart');
     await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(2);
+    // A key of any form reaches the screen; one the catalogue lacks shows its first emoji.
+    other.ws.send('🔥');
+    await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(3);
 
     for (let i = 0; i < 2_000; i++) other.ws.send(i % 2 ? 'heart' : 'x'.repeat(200));
     await expect.poll(() => store.get(radioExchangeMessageHolderProvider).size).toBe(MAX_EMOJIS_ON_SCREEN);
@@ -148,6 +159,39 @@ describe('the radio sheet against devserver', () => {
     void showBottomSheetOnlineRadio();
     await expect.poll(() => asked).toContain(moved);
     expect(asked).not.toContain(new URL(base).origin);
+  });
+
+  it('starts the falling emojis below the status bar', async () => {
+    document.documentElement.style.setProperty('--ion-safe-area-top', '40px');
+    // A picture of this page's own, so that the canvas can be read back.
+    const square = document.createElement('canvas');
+    square.width = square.height = 8;
+    square.getContext('2d')!.fillRect(0, 0, 8, 8);
+    store = await radioStore(false, () => square.toDataURL());
+    store.set(AudioPlayerController.provider, controller);
+    try {
+      await renderWithStore(<span />, { store });
+      void showBottomSheetOnlineRadio();
+      const canvas = page.getByTestId('fall-view');
+      await expect.element(canvas).toBeInTheDocument();
+      const sheetTop = () => (canvas.element() as HTMLCanvasElement).getBoundingClientRect().top;
+      // Once the sheet has slid in.
+      await expect.poll(sheetTop).toBeLessThan(100);
+      await new Promise((r) => setTimeout(r, 500));
+      store.set(addByEmojiKey, 'heart');
+      // The first rows with a drawn pixel: an emoji of at most 35 px starts centred 24 px under the bar.
+      const topmost = () => {
+        const el = canvas.element() as HTMLCanvasElement;
+        const { data, width } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+        for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) return Math.floor((i >> 2) / width);
+        return null;
+      };
+      await expect.poll(topmost, { interval: 5 }).not.toBeNull();
+      // In the page's coordinates: the sheet may reach up under the bar.
+      expect(sheetTop() + topmost()! / window.devicePixelRatio).toBeGreaterThanOrEqual(40 + 24 - 8);
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-top');
+    }
   });
 });
 

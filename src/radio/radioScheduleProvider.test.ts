@@ -64,6 +64,16 @@ describe('the schedule and its reloads', () => {
     expect(rig.server.count(NOW_PLAYING)).toBe(2);
   });
 
+  it('a schedule answer also cancels the reload at the song end', async () => {
+    rig.server.setSong({ remaining: 600 });
+    await Promise.all([model.loadNowPlaying(), advance(LOAD_HOLD_MS)]);
+    rig.server.schedule = [item('2025-06-21T12:30:00+00:00')];
+    await Promise.all([model.loadSchedule(), advance(LOAD_HOLD_MS)]);
+    expect(model.nowPlayingTimer).toBeNull();
+    await advance(601_000);
+    expect(rig.server.count(NOW_PLAYING)).toBe(1);
+  });
+
   it('arms timers for the items it can read and skips one without an end', async () => {
     rig.server.schedule = [{ name: 'no end' }, item('2025-06-21T12:10:00+00:00')];
     await Promise.all([model.loadSchedule(), advance(LOAD_HOLD_MS)]);

@@ -126,7 +126,8 @@ export class RadioScheduleProvider extends DebouncedChangeNotifier {
   private setScheduleResponse(list: RadioScheduleItem[] | null): void {
     this.scheduleResponse = list;
     if (list && !this.closed) {
-      this.clearScheduleTimers();
+      // The schedule's item ends take over from the song's end as the reload times.
+      this.clearTimers();
       const now = clock().now().getTime();
       for (const item of list) {
         const end = Date.parse(item.end ?? '');
@@ -156,11 +157,6 @@ export class RadioScheduleProvider extends DebouncedChangeNotifier {
       );
     }
     this.debouncedNotifier();
-  }
-
-  private clearScheduleTimers(): void {
-    for (const t of this.scheduleTimers) clearTimeout(t);
-    this.scheduleTimers = [];
   }
 
   /** A timer's reload: offline, it simply waits for the next one. */

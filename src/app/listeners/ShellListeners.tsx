@@ -1,5 +1,7 @@
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
+import { PlaybackFailureNotice } from '#/audio/PlaybackFailureNotice';
+import { UnclaimedLectureFilesCleanup } from '#/education/downloads/UnclaimedLectureFilesCleanup';
 import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
 import { AccountSyncListener } from '#/settings/account/AccountSyncListener';
 
@@ -13,6 +15,8 @@ export function ShellListeners() {
       <BackButtonListener />
       <NowPlayingOnReconnect />
       <AccountSyncListener />
+      <PlaybackFailureNotice />
+      <UnclaimedLectureFilesCleanup />
     </>
   );
 }

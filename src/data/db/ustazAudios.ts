@@ -137,6 +137,11 @@ export class UstazAudiosDao {
     return this.ids(`SELECT "site_id" ${FROM} WHERE "ustaz_site_id" = ? AND "downloaded" = 1`, [ustazSiteId]);
   }
 
+  /** Every audio marked downloaded, of all teachers. */
+  async getAllDownloaded(): Promise<UstazAudio[]> {
+    return this.rows(`SELECT * ${FROM} WHERE "downloaded" = 1`, []);
+  }
+
   async getProgressesData(): Promise<UstazAudioProgress[]> {
     const result = await this.db.select(
       `SELECT "site_id", "last_position_seconds", "listened_progress" ${FROM} WHERE "listened_progress" > 0.0`,

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { downloadedLecturePath } from '#/audio/lectureLocation';
 import { CataloguePrefKeys, PrefKeys } from '#/data/prefs/keys';
 import { type CatalogueStore, catalogueStore } from '#/education/catalogue/catalogueTestKit';
 import { getUstazAudiosCountByUstazIdProvider } from '#/education/catalogue/queries';
 import { loadUstazAudiosData, loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { FakeClock } from '#/platform/fakes/fakeClock';
+import { FakeFiles } from '#/platform/fakes/fakeFiles';
 import { installPorts } from '#/platform/ports';
 
 const teacher = (id: number) => ({
@@ -168,6 +170,19 @@ describe('one teacher', () => {
     expect(await categoryIds()).toEqual([...categories, 20]);
     expect(await audioIds()).toEqual([...audios, 201]);
     expect(t.prefs.getInt(PrefKeys.lastUstazAudiosUpdateTimestamp(1))).toBe(60);
+  });
+
+  it("deletes the files of a teacher's downloaded lectures with their rows", async () => {
+    const files = new FakeFiles();
+    installPorts({ files });
+    await seed();
+    for (const id of [101, 201]) {
+      await t.db.ustazAudiosDao.setDownloaded(id, true);
+      files.put(downloadedLecturePath(Math.trunc(id / 100), `v${id}`));
+    }
+    t.server.audios.set(1, { audio_categories: [category(10, 1)], last_update_timestamp: 60 });
+    await loadOne();
+    await vi.waitFor(() => expect([...files.files.keys()]).toEqual(['ustazAudioById_2/v201.m4a']));
   });
 
   it('keeps an audio that a non-empty list no longer holds, and every mark of the device', async () => {

@@ -8,6 +8,7 @@ import {
   ustazAudioCategoriesByUstazProvider,
   ustazAudiosByCategoryProvider,
 } from '#/education/catalogue/queries';
+import { removeLectureFile } from '#/education/downloads/lectureFiles';
 
 /** A teacher loaded less than this long ago is not asked for again. */
 export const USTAZ_FRESH_MINUTES = 3;
@@ -68,7 +69,12 @@ export class UstazAudiosController {
       if (reply.audioCategories.length > 0) await db.ustazAudioCategoriesDao.insertOrReplaceAll(reply.audioCategories);
       else await db.ustazAudioCategoriesDao.deleteForUstaz(id);
       if (reply.audios.length > 0) await db.ustazAudiosDao.insertOrUpdateAll(reply.audios, id);
-      else await db.ustazAudiosDao.deleteForUstaz(id);
+      else {
+        const downloaded = (await db.ustazAudiosDao.getAllDownloaded()).filter((a) => a.ustazSiteId === id);
+        await db.ustazAudiosDao.deleteForUstaz(id);
+        // A file that no row names any more would stay on the device for good.
+        for (const audio of downloaded) removeLectureFile(audio);
+      }
       await prefs.setInt(PrefKeys.lastUstazAudiosUpdateTimestamp(id), reply.lastUpdateTimestamp);
       await prefs.setInt(PrefKeys.lastUpdatedAudiosByUstazId(id), clock().now().getTime());
       // The teacher's page may be open on the old rows.

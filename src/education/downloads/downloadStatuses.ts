@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '#/data/providers';
 import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
 import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
 import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { downloadUnderWay, removeLectureFile } from '#/education/downloads/lectureFiles';
 import { AppL10n } from '#/l10n/appL10n';
 import {
   downloaderPort,
@@ -15,7 +16,6 @@ import {
   type TaskStatus,
   type TaskUpdate,
 } from '#/platform/downloader';
-import { filesPort } from '#/platform/files';
 
 export const DOWNLOAD_GROUP = 'AudioDownloader';
 
@@ -175,6 +175,7 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
     return;
   }
   const meta = String(audio.siteId);
+  const ended = downloadUnderWay(downloadedLecturePath(audio.ustazSiteId, audio.idStr));
   // The new task is in the map before the downloader can report on it.
   publish(get, set, (map) => {
     for (const [k, e] of [...map]) if (e.task.metaData === meta) map.delete(k);
@@ -199,7 +200,8 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
               get(ustazAudioDataControllerProvider)
                 .setDownloaded(audio.siteId)
                 .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
-                .catch((e: unknown) => printError(`marking lecture ${audio.siteId} downloaded`, e));
+                .catch((e: unknown) => printError(`marking lecture ${audio.siteId} downloaded`, e))
+                .finally(ended);
               replace(statusUpdate(task, 'complete'));
               return;
             case 'enqueued':
@@ -208,10 +210,12 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
               return;
             case 'failed':
             case 'notFound':
+              ended();
               replace(null);
               onFailed();
               return;
             case 'canceled':
+              ended();
               replace(null);
               return;
             case 'running':
@@ -224,11 +228,13 @@ export const downloadAudio = atom(null, (get, set, url: string, audio: UstazAudi
     )
     .then((accepted) => {
       if (accepted) return;
+      ended();
       replace(null);
       onFailed();
     })
     .catch((e: unknown) => {
       printError(`enqueueing the download of lecture ${audio.siteId}`, e);
+      ended();
       replace(null);
       onFailed();
     });
@@ -241,20 +247,7 @@ export const deleteAudio = atom(null, (get, set, audio: UstazAudio) => {
     .ustazAudiosDao.setDownloaded(audio.siteId, false)
     .then(() => set(isDownloadedByAudioSiteIdProvider(audio.siteId)))
     .catch((e: unknown) => printError(`clearing the downloaded mark of lecture ${audio.siteId}`, e));
-  let path: string | null = null;
-  try {
-    path = downloadedLecturePath(audio.ustazSiteId, audio.idStr);
-  } catch (e) {
-    printError(`file of lecture ${audio.siteId}`, e);
-  }
-  if (path !== null) {
-    const files = filesPort();
-    const p = path;
-    files
-      .exists(p)
-      .then((there) => (there ? files.delete(p) : undefined))
-      .catch((e: unknown) => printError(`deleting ${p}`, e));
-  }
+  removeLectureFile(audio);
   publish(get, set, (map) => {
     const found = [...map.values()].find((e) => e.task.metaData === meta);
     if (found) {

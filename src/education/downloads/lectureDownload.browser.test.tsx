@@ -93,7 +93,7 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   const dbFile = await seededDbFile();
 
   const first = await openApp(dbFile, `${inject('devserverUrl')}/audios`);
-  await userEvent.click(page.getByRole('button', { name: 'Downloading' }));
+  await userEvent.click(page.getByRole('button', { name: 'Download', exact: true }));
   const seen = new Set<string>();
   await expect
     .poll(
@@ -123,7 +123,7 @@ it('downloads a lecture with its progress shown, keeps it across a reload, plays
   await userEvent.click(page.getByText('Delete "Иймандын шарттары"'));
   await expect.poll(() => files.exists(FILE)).toBe(false);
   await expect.poll(() => second.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);
-  await expect.element(page.getByRole('button', { name: 'Downloading' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   second.close();
 });
 
@@ -132,9 +132,9 @@ it('tells of a download cut short and keeps nothing of it', async () => {
   const files = new OpfsFiles();
   await files.delete(FILE);
   const app = await openApp(await seededDbFile(), `${inject('devserverUrl')}/audios`);
-  await userEvent.click(page.getByRole('button', { name: 'Downloading' }));
+  await userEvent.click(page.getByRole('button', { name: 'Download', exact: true }));
   await expect.element(page.getByText('Failed to download file: Иймандын шарттары')).toBeVisible();
-  await expect.element(page.getByRole('button', { name: 'Downloading' })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   expect(await files.exists(FILE)).toBe(false);
   expect(await files.exists(`${FILE}.part`)).toBe(false);
   expect(await app.db.ustazAudiosDao.getDownloaded(2001)).toBe(false);

@@ -37,9 +37,9 @@ async function play(siteId: number, totalMs = 600_000): Promise<void> {
   await expect.poll(() => rig.controller.playStateNotifier.value.state).toBe('playing');
 }
 
-function renderPlayer() {
+function renderPlayer(theme = 'app-theme-light') {
   return renderWithStore(
-    <div style={{ height: '100vh', position: 'relative' }}>
+    <div className={theme} style={{ height: '100vh', position: 'relative' }}>
       <AudioPlayerScreen onClose={() => undefined} />
     </div>,
     { store: rig.store },
@@ -96,6 +96,27 @@ describe('controls', () => {
     await userEvent.click(page.elementLocator(bar), { position: { x: width / 2, y: height / 2 } });
     await expect.poll(() => rig.player.player.seeks.at(-1) ?? 0).toBeGreaterThan(290_000);
     expect(rig.player.player.seeks.at(-1)).toBeLessThan(310_000);
+  });
+
+  it.each(['app-theme-light', 'app-theme-dark'])('draws the unplayed track in the accent (%s)', async (theme) => {
+    await play(701);
+    await renderPlayer(theme);
+    await expect.element(page.getByRole('slider', { name: 'seek' })).toBeVisible();
+    const bar = document.querySelector('ion-range')!.shadowRoot!.querySelector('.range-bar:not(.range-bar-active)')!;
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgba(210, 150, 0, 0.26)');
+  });
+
+  it('goes on where the lecture stopped when play follows stop', async () => {
+    await play(701);
+    rig.player.player.moveTo(95_000);
+    await renderPlayer();
+    await userEvent.click(page.getByRole('button', { name: 'Stop', exact: true }));
+    await expect.poll(() => rig.controller.playStateNotifier.value.state).toBe('closed');
+    await userEvent.click(page.getByRole('button', { name: 'play', exact: true }));
+    await expect.poll(() => rig.player.player.sources.length).toBe(2);
+    rig.player.player.ready(600_000);
+    await expect.poll(() => rig.player.player.seeks.at(-1)).toBe(95_000);
+    await expect.poll(() => document.querySelector('.audio-player__title')?.textContent).toBe('First');
   });
 
   it('restarts a finished last lecture of its category on play', async () => {

@@ -19,6 +19,7 @@ import { NO_TITLE, rowDownloadState } from '#/education/views/lectureRowState';
 import { AppL10n } from '#/l10n/appL10n';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { controlLabel } from '#/l10n/controlLabels';
 import type { TaskUpdate } from '#/platform/downloader';
 import { filesPort } from '#/platform/files';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
@@ -108,7 +109,7 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
             <button
               type="button"
               className="lecture-row__icon lecture-row__icon--download"
-              aria-label={texts.downloading}
+              aria-label={controlLabel('download')}
               onClick={() => void startDownload(store, audio)}
             >
               <SvgImage asset={Assets.icons.icDownload} width={24} height={24} colorFilter="var(--lecture-row-icon)" />

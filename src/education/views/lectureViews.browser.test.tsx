@@ -108,6 +108,9 @@ describe('the lecture row', () => {
     await expect.poll(() => rowOf(701).querySelector('[data-testid="download-percent"]')?.textContent).toBe(' 0% ');
     await expect.poll(() => rowOf(702).querySelector('.lecture-row__icon--saved')).not.toBeNull();
     await expect.poll(() => rowOf(703).querySelector('.lecture-row__icon--download')).not.toBeNull();
+    expect(rowOf(703).querySelector('.lecture-row__icon--download')?.getAttribute('aria-label')).toBe(
+      { ky: 'Жүктөп алуу', ru: 'Скачать', en: 'Download' }[locale],
+    );
     expect(rowOf(703).querySelector('.lecture-row__title')?.textContent).toBe('No title');
     await expect.poll(() => rowOf(701).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('ring');
     await expect.poll(() => rowOf(702).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('check');
@@ -125,7 +128,7 @@ describe('the lecture row', () => {
 
   it('starts a download from the audio host and follows it', async () => {
     await renderRows('en', new Map());
-    await userEvent.click(page.getByRole('button', { name: 'Downloading' }).first());
+    await userEvent.click(page.getByRole('button', { name: 'Download', exact: true }).first());
     await expect
       .poll(() => downloader.enqueued.map((d) => d.task.url))
       .toEqual(['https://audio.test/a/lessons/root/a1b2.m4a']);

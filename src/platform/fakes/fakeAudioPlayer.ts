@@ -76,6 +76,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   async stop(): Promise<void> {
     this.stops++;
     this.playing = false;
+    // As a real player: a stop lets go of the source and its position.
+    this.position = 0;
     this.source++;
     this.to('idle');
   }

@@ -44,6 +44,14 @@ export class FakeFiles implements FilesPort {
     this.files.delete(this.key(path));
   }
 
+  async list(folder: string): Promise<string[]> {
+    const prefix = folder === '' ? '' : `${this.key(folder)}/`;
+    const names = new Set<string>();
+    for (const k of this.files.keys())
+      if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/', 1)[0] as string);
+    return [...names];
+  }
+
   /** Puts a file in place, as a finished download would. */
   put(path: string, bytes = new Uint8Array([1, 2, 3])): void {
     this.files.set(this.key(path), bytes);

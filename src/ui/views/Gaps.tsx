@@ -24,6 +24,20 @@ function gapStyle(extent: string): CSSProperties {
   return { flex: '0 0 auto', height: held, minHeight: held };
 }
 
+/**
+ * The system's inset at the top of the screen, in px. Read outside any sheet: a sheet sets the
+ * inset to 0 for what it holds, however high it reaches.
+ */
+export function rootTopInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:var(--ion-safe-area-top,0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}
+
 export interface GapProps {
   /** The form for a scrolling list; in a page it is the same block. */
   sliver?: boolean;

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+
+import type { AppAudioHandler, PlaybackFailure } from '#/audio/appAudioHandler';
+import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { printError } from '#/core/debug';
+import { useStore } from '#/core/store';
+import { AppL10n } from '#/l10n/appL10n';
+import { controlLabel } from '#/l10n/controlLabels';
+import { connectivityPort } from '#/platform/connectivity';
+import { showSnackBar } from '#/ui/overlays/snackBar';
+
+/** What the user is told when playback stopped by itself; offline, the connection is the reason. */
+export function playbackFailureText(failure: PlaybackFailure, offline: boolean): string {
+  if (offline) return AppL10n.current.check_internet_connection;
+  return controlLabel(failure === 'source' ? 'audioNotPlayed' : 'audioLoadTimedOut');
+}
+
+/** Tells each failure of the handler in a snack bar; returns the unsubscribe. */
+export function tellPlaybackFailures(handler: AppAudioHandler): () => void {
+  return handler.onFailure((failure) => {
+    connectivityPort()
+      .check()
+      .then((kinds) => kinds.includes('none'))
+      .catch(() => false)
+      .then((offline) => showSnackBar(playbackFailureText(failure, offline)))
+      .catch((e: unknown) => printError('telling a playback failure', e));
+  });
+}
+
+/** The shell's duty of telling a lecture or the radio that failed to play; draws nothing. */
+export function PlaybackFailureNotice() {
+  const store = useStore();
+  useEffect(() => {
+    let controller: AudioPlayerController;
+    try {
+      controller = store.get(AudioPlayerController.provider);
+    } catch {
+      // A store without the audio engine has nothing to tell.
+      return;
+    }
+    return tellPlaybackFailures(controller.audioHandler);
+  }, [store]);
+  return null;
+}
