@@ -57,7 +57,7 @@ export function freePort() {
 }
 
 const DEV_BUILD_SETTINGS = JSON.parse(
-  readFileSync(new URL('../src/core/devBuildSettings.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../src/lib/devBuildSettings.json', import.meta.url), 'utf8'),
 );
 
 /** The build's settings that point the app at a devserver on the given port. */

@@ -1,9 +1,9 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { type AppStore, atom } from '#/core/store';
 import { AudioPrefKeys } from '#/data/prefs/keys';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
-import { audioCategoryCompletedProvider, watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
+import { audioCategoryCompletedProvider, watchProgressForAudioBySiteIdProvider } from '#/lectures/queries';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 
 /** How long a started write holds off the next. */
 export const PROGRESS_WRITE_HOLD_MS = 1_000;

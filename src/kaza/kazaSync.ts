@@ -1,7 +1,7 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 
 type Uploader = () => void;
 

@@ -1,11 +1,11 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { RadioRestClient } from '#/data/api/radioRestClient';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import { connectivityPort } from '#/platform/connectivity';
 import { launcherPort } from '#/platform/launcher';
 

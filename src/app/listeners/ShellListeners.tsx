@@ -1,7 +1,7 @@
+import { AccountSyncListener } from '#/account/AccountSyncListener';
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
 import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
-import { AccountSyncListener } from '#/settings/account/AccountSyncListener';
 
 /** The shell's app-wide duties, each a component that draws nothing; mounted once beside the shell. */
 export function ShellListeners() {

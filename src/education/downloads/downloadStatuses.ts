@@ -1,12 +1,12 @@
-import { downloadDirectory, downloadedLecturePath } from '#/audio/lectureLocation';
-import { printError } from '#/core/debug';
 import { atom, atomFamily, type Getter, type Setter } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { appDatabaseProvider } from '#/data/providers';
-import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
-import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { AppL10n } from '#/l10n/appL10n';
+import { downloadDirectory, downloadedLecturePath } from '#/lectures/lectureLocation';
+import { isDownloadedByAudioSiteIdProvider } from '#/lectures/queries';
+import { lastSelectedUstazSiteIdProvider } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import {
   downloaderPort,
   type DownloadNotificationTexts,

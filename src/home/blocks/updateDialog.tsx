@@ -3,9 +3,9 @@ import './blocks.css';
 import { IonAlert } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import { appInfoPort } from '#/platform/appInfo';
 import { launcherPort } from '#/platform/launcher';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
