@@ -33,6 +33,9 @@ const cacheDir = process.env.VITEST_CACHE_DIR;
 export default defineConfig({
   ...(cacheDir ? { cacheDir } : {}),
   test: {
+    // A passing test's console (the app's debug lines, expected error traces) stays unprinted;
+    // a failing test's is printed with it.
+    silent: 'passed-only',
     projects: [
       {
         resolve: { alias },

@@ -4,7 +4,6 @@
 // own work (stamps, freshness, upserts through the DAOs, query atoms). Goal: at most 1.3.
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 
-import { silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { setRemoteConfig } from '#/core/remoteConfig';
 import { createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
@@ -21,8 +20,9 @@ import {
   ustazAudioCategoriesByUstazProvider,
   ustazAudiosByCategoryProvider,
   ustazsWatcherSortedProvider,
-} from '#/education/catalogue/queries';
-import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
+} from '#/lectures/queries';
+import { loadUstazsAndAudios } from '#/lectures/ustazsSync';
+import { silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 

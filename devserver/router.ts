@@ -22,6 +22,19 @@ export interface DevReply {
   stream?: (res: ServerResponse) => void;
 }
 
+/** One handled request as the log under /__devserver/requests keeps it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string | string[] | undefined>;
+  /** Body as UTF-8 text (multipart and JSON bodies are readable this way). */
+  body: string;
+  status: number;
+  /** The reply's value before encryption, where there is one. */
+  reply?: unknown;
+}
+
 export type DevHandler = (req: DevRequest) => DevReply | Promise<DevReply>;
 
 export interface DevContext {
@@ -45,6 +58,11 @@ export class DevRouter {
 
   any(path: string | RegExp, handler: DevHandler): void {
     this.routes.push({ method: '*', path, handler });
+  }
+
+  /** What is routed, in the order it was registered; a pattern by its source text. */
+  list(): Array<{ method: string; path: string }> {
+    return this.routes.map((r) => ({ method: r.method, path: typeof r.path === 'string' ? r.path : r.path.source }));
   }
 
   match(method: string, path: string): DevHandler | undefined {

@@ -8,6 +8,7 @@ import * as geocoding from './modules/geocoding.ts';
 import * as identity from './modules/identity.ts';
 import * as imageHost from './modules/imageHost.ts';
 import { createLiveExchange } from './modules/liveExchange.ts';
+import * as overview from './modules/overview.ts';
 import * as radio from './modules/radio.ts';
 import * as remoteConfig from './modules/remoteConfig.ts';
 import * as staticFiles from './modules/staticFiles.ts';
@@ -23,6 +24,8 @@ import {
   text,
 } from './router.ts';
 
+export type { RecordedRequest } from './router.ts';
+
 /** Development response key; real deployments set their own. */
 export const DEV_API_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -37,18 +40,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string[]>;
-  headers: Record<string, string | string[] | undefined>;
-  /** Body as UTF-8 text (multipart and JSON bodies are readable this way). */
-  body: string;
-  status: number;
-  /** The reply's value before encryption, where there is one. */
-  reply?: unknown;
-}
-
 const MODULES = [
   control,
   remoteConfig,
@@ -61,6 +52,7 @@ const MODULES = [
   geocoding,
   tiles,
   staticFiles,
+  overview,
 ];
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {

@@ -1,11 +1,11 @@
 import type { Plugin } from 'vite';
 
-import DEV_BUILD_SETTINGS from '../src/core/devBuildSettings.json' with { type: 'json' };
+import DEV_BUILD_SETTINGS from '../src/lib/devBuildSettings.json' with { type: 'json' };
 
 /** Settings a production build may leave unset: the web build then reads no configuration document. */
 export const OPTIONAL_IN_PRODUCTION: readonly string[] = ['VITE_REMOTE_CONFIG_URL'];
 
-const DEV_SETTINGS_MODULE = /[\\/]src[\\/]core[\\/]devBuildSettings\.ts$/;
+const DEV_SETTINGS_MODULE = /[\\/]src[\\/]lib[\\/]devBuildSettings\.ts$/;
 
 /** The settings a production build needs that `env` leaves unset or blank, in table order. */
 export function missingProductionSettings(env: Readonly<Record<string, string | undefined>>): string[] {

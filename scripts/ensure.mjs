@@ -56,8 +56,49 @@ export function freePort() {
   });
 }
 
+/** A port a variable names, when it is set (and a port); otherwise a free one. */
+export async function portFromEnv(name) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return freePort();
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name}=${text} is not a port number.`);
+    process.exit(1);
+  }
+  return port;
+}
+
+/**
+ * The folder the end-to-end build goes to and the preview serves: E2E_OUT_DIR, else build/e2e.
+ * `npm test` builds there and playwright.config.ts serves it, so both read it here.
+ */
+export function e2eOutDir() {
+  return process.env.E2E_OUT_DIR || 'build/e2e';
+}
+
+/**
+ * Waits until `url` answers with a success or a redirect; resolves to null then, or to what was
+ * last seen (a status, or "no connection") when `timeoutMs` ran out or `gaveUp()` turned true.
+ */
+export async function waitForAnswer(url, timeoutMs, gaveUp = () => false) {
+  const deadline = Date.now() + timeoutMs;
+  let last = 'no connection';
+  while (Date.now() < deadline && !gaveUp()) {
+    try {
+      const res = await fetch(url, { redirect: 'manual', signal: AbortSignal.timeout(2000) });
+      await res.body?.cancel();
+      if (res.status < 400) return null;
+      last = `status ${res.status}`;
+    } catch {
+      last = 'no connection';
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return last;
+}
+
 const DEV_BUILD_SETTINGS = JSON.parse(
-  readFileSync(new URL('../src/core/devBuildSettings.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../src/lib/devBuildSettings.json', import.meta.url), 'utf8'),
 );
 
 /** The build's settings that point the app at a devserver on the given port. */

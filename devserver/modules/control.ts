@@ -1,5 +1,12 @@
-import { type DevContext, type DevReply, type DevRequest, type DevRouter, json, text } from '../router.ts';
-import type { RecordedRequest } from '../server.ts';
+import {
+  type DevContext,
+  type DevReply,
+  type DevRequest,
+  type DevRouter,
+  json,
+  type RecordedRequest,
+  text,
+} from '../router.ts';
 
 /**
  * Test controls under /__devserver/: the log of requests, forced failures and delays per path.

@@ -4,8 +4,8 @@ import { render } from 'vitest-browser-react';
 
 import { ZerdanMediaApp } from '#/app/App';
 import { startApp, type Started } from '#/app/startup';
-import { deepLinkActionsProvider, handleUrl } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
+import { deepLinkActionsProvider, handleUrl } from '#/data/deepLinks';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';

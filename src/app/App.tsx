@@ -13,15 +13,15 @@ import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer }
 import { ROUTER_FUTURE } from '#/app/routerFuture';
 import { RootNavbar } from '#/app/shell/RootNavbar';
 import { type Started, startFrcRetry } from '#/app/startup';
-import { appLocaleProvider } from '#/core/appLocale';
 import { projectCrashlytics } from '#/core/crashReporting';
-import { printError } from '#/core/debug';
-import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
 import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding, stackFor } from '#/core/navigation';
 import { Provider, useAtomValue, useStore } from '#/core/store';
+import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/data/deepLinks';
 import { globalProviderFor } from '#/data/globalProvider';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 import { appLifecyclePort } from '#/platform/appLifecycle';

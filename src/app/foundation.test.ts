@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/core/appLocale';
-import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/core/debug';
 import { type Atom, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
 import { dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
+import { appLocaleProvider, fallbackLanguage, updateLocaleCode } from '#/l10n/appLocale';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { AppDebug, clearMrintOutput, DEBUG_LOG_CAPACITY, mrint, mrintOutput } from '#/lib/debug';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 describe('debug log', () => {
   beforeEach(() => {

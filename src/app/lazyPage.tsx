@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { RetryWidget } from '#/ui/views/RetryWidget';

@@ -1,7 +1,7 @@
-import { debugPrint } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { type NotificationResponse } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Analytics, screenNameForAnalytics } from '#/core/analytics';
 import { projectCrashlytics } from '#/core/crashReporting';
-import { clearMrintOutput, mrintOutput } from '#/core/debug';
 import { PushNotificationsManager, redactPushToken, TOKEN_NOT_WORKED } from '#/core/pushNotifications';
+import { clearMrintOutput, mrintOutput } from '#/lib/debug';
 import { LocalAnalytics } from '#/platform/analytics';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';

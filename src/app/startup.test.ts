@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
-import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { frcFetched, RC, remoteConfig } from '#/core/remoteConfig';
 import {
@@ -12,6 +11,7 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
+import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/lib/debug';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';

@@ -7,7 +7,6 @@ import {
   localCloudPlatform,
   remoteConfigSettings,
 } from '#/core/cloudPlatform';
-import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { MainPageProvider } from '#/core/mainPageProvider';
 import {
@@ -33,8 +32,9 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
-import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { installLecturePages } from '#/education/pages/installLecturePages';
+import { loadUstazsAndAudios } from '#/lectures/ustazsSync';
+import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import type { AppAudioHandler, PlaybackFailure } from '#/audio/appAudioHandler';
 import { AudioPlayerController } from '#/audio/audioPlayerController';
-import { printError } from '#/core/debug';
 import { useStore } from '#/core/store';
 import { AppL10n } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { connectivityPort } from '#/platform/connectivity';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 

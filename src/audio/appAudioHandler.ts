@@ -1,6 +1,5 @@
 import { ValueNotifier } from '#/audio/valueNotifier';
-import { clock } from '#/core/clock';
-import { mrint, printError } from '#/core/debug';
+import { mrint, printError } from '#/lib/debug';
 import type {
   AudioPlayerPort,
   MediaItem,
@@ -11,6 +10,7 @@ import type {
   ProcessingState,
   StreamMetadata,
 } from '#/platform/audioPlayer';
+import { clock } from '#/platform/clock';
 import { filesPort } from '#/platform/files';
 
 export const LOADING_WATCHDOG_MS = 60_000;

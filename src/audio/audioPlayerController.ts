@@ -8,13 +8,13 @@ import {
   ZERO_PROGRESS,
 } from '#/audio/playState';
 import { ValueNotifier } from '#/audio/valueNotifier';
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { overridableAtom } from '#/core/overridableAtom';
 import { atom } from '#/core/store';
+import { printError } from '#/lib/debug';
 import type { MediaItem, MediaServiceConfig } from '#/platform/audioPlayer';
 import { audioPlayerPort } from '#/platform/audioPlayer';
+import { clock } from '#/platform/clock';
 
 const POSITION_TICK_MS = 700;
 export const MIN_SPEED = 0.5;

@@ -11,9 +11,9 @@ import { FakeAudioPlayer } from '#/platform/fakes/fakeAudioPlayer';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeFiles } from '#/platform/fakes/fakeFiles';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { audioDto, categoryDto, memoryDb, ustazDto } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 export const AUDIO_HOST = 'https://audio.test/a';
 

@@ -13,8 +13,8 @@ import type { PortConnection } from '#/data/db/portConnection';
 import { openWorkerConnection } from '#/data/db/workerConnection';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { audioDto, categoryDto, ustazDto } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 let controller: AudioPlayerController | undefined;
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AudioRig, audioRig, seedLectures, tearDownRig } from '#/audio/audioTestKit';
 import { finishedMarginSeconds, onLectureProgressSaved, progressAt } from '#/audio/listeningProgress';
 import { AudioPrefKeys } from '#/data/prefs/keys';
-import { watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
+import { watchProgressForAudioBySiteIdProvider } from '#/lectures/queries';
 
 describe('the finished margin', () => {
   it.each([

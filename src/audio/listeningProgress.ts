@@ -1,8 +1,8 @@
-import { printError } from '#/core/debug';
 import { type AppStore, atom } from '#/core/store';
 import { audiosProgressStamps, countLocalChange } from '#/data/prefs/syncStamps';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
-import { audioCategoryCompletedProvider, watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
+import { audioCategoryCompletedProvider, watchProgressForAudioBySiteIdProvider } from '#/lectures/queries';
+import { printError } from '#/lib/debug';
 
 /** How long a started write holds off the next. */
 export const PROGRESS_WRITE_HOLD_MS = 1_000;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { AUDIO_HOST, type AudioRig, audioRig, seedLectures, tearDownRig } from '#/audio/audioTestKit';
-import { downloadedLecturePath, lectureUrl } from '#/audio/lectureLocation';
 import { playUstazAudio } from '#/audio/playUstazAudio';
-import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
+import { downloadedLecturePath, lectureUrl } from '#/lectures/lectureLocation';
+import { lastSelectedUstazAudioSiteIdProvider } from '#/lectures/selection';
 import { UnsafePathError } from '#/platform/files';
 
 let rig: AudioRig;

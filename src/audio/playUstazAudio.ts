@@ -1,15 +1,15 @@
 import { AudioPlayerController } from '#/audio/audioPlayerController';
-import { downloadedLecturePath, lectureUrl } from '#/audio/lectureLocation';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { AppStore } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
-import { selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
-import { lastPlayedNow, updateLastPlayedCategoryToNow } from '#/education/catalogue/ustazsSync';
 import { AppL10n } from '#/l10n/appL10n';
+import { downloadedLecturePath, lectureUrl } from '#/lectures/lectureLocation';
+import { selectUstazAudio, selectUstazAudioForUstaz } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { lastPlayedNow, updateLastPlayedCategoryToNow } from '#/lectures/ustazsSync';
+import { printError } from '#/lib/debug';
 
 export interface PlayUstazAudioOptions {
   forAnalyticsItemName?: string;

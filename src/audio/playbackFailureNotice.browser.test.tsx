@@ -7,8 +7,8 @@ import { prefsProvider } from '#/data/providers';
 import type { ConnectivityKind } from '#/platform/connectivity';
 import { FakeAudioPlayer } from '#/platform/fakes/fakeAudioPlayer';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 

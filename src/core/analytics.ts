@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { analyticsPort } from '#/platform/analytics';
 
 /** Analytics caps screen names at 100; the reported name stays below that. */

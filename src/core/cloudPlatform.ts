@@ -1,5 +1,5 @@
-import { settings } from '#/core/buildSettings';
 import { REMOTE_CONFIG_FETCH_TIMEOUT_MS, REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS } from '#/core/remoteConfig';
+import { settings } from '#/lib/buildSettings';
 import { LocalRemoteConfig, type RemoteConfigPort } from '#/platform/remoteConfig';
 
 /** The options of the cloud platform's default app, built into the program. */

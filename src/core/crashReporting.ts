@@ -1,6 +1,6 @@
 import type { ErrorInfo } from 'react';
 
-import { debugPrint, printError } from '#/core/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { crashReportsPort } from '#/platform/crashReports';
 

@@ -9,7 +9,7 @@ import {
   useNavigate,
 } from 'react-router-dom';
 
-import { debugPrint } from '#/core/debug';
+import { debugPrint } from '#/lib/debug';
 import { checkIfPathExists } from '#/lib/helpersRouting';
 
 /** Which navigator a page opens on: the shell's keeps the tab bar, the root one covers the screen. */

@@ -1,5 +1,5 @@
 import { projectCrashlytics } from '#/core/crashReporting';
-import { debugPrint, printError } from '#/core/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { pushMessagingPort } from '#/platform/pushMessaging';
 

@@ -1,4 +1,4 @@
-import { settings } from '#/core/buildSettings';
+import { settings } from '#/lib/buildSettings';
 import { definePort, installPorts } from '#/platform/ports';
 import type { RemoteConfigPort, RemoteValue } from '#/platform/remoteConfig';
 

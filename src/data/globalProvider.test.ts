@@ -11,9 +11,9 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, dioHolderProvider, prefsProvider } from '#/data/providers';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { memoryDb } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 import { loadFixture } from '../../devserver/router.ts';
 import { type DevServer, type RecordedRequest, startDevServer } from '../../devserver/server.ts';

@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { clock } from '#/core/clock';
 import { projectCrashlytics } from '#/core/crashReporting';
-import { debugPrint, printError } from '#/core/debug';
 import { type AppStore, atom } from '#/core/store';
 import type { InitialDataResponse } from '#/data/api/responses/initialDataResponse';
 import type { LinkExtended } from '#/data/api/responses/linkExtended';
@@ -12,7 +10,9 @@ import { InitialDataKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { appDatabaseProvider, currentRestClient, prefsProvider } from '#/data/providers';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import type { ConnectivityKind } from '#/platform/connectivity';
 
 /** A successful request holds the next one off for this long; a failed one does not. */

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { printError } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { type AppStore, useStore } from '#/core/store';
 import { globalProviderFor } from '#/data/globalProvider';
@@ -12,6 +11,7 @@ import {
 } from '#/home/blocks/backgroundImages';
 import { runUpdateCheck } from '#/home/blocks/updateDialog';
 import { ramadanDataProvider, updateIsRamadan } from '#/home/ramadan/ramadanState';
+import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
 import { setUserHash } from '#/mosques/identity';
 import { appLifecyclePort } from '#/platform/appLifecycle';

@@ -1,5 +1,3 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { atom } from '#/core/store';
 import { KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
@@ -16,6 +14,8 @@ import {
   yearMonthOfKey,
 } from '#/kaza/kazaMonth';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 
 export const KAZA_YEARS_BACK = 120;
 

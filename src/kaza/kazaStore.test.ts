@@ -6,9 +6,9 @@ import { KazaDay } from '#/kaza/kazaDay';
 import { daysInMonth, progressOf } from '#/kaza/kazaMonth';
 import { KazaNamazProvider } from '#/kaza/kazaNamazProvider';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { inTimeZone } from '#/prayer/testTimeZone';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 inTimeZone('Europe/Berlin');
 

@@ -1,6 +1,6 @@
-import { printError } from '#/core/debug';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { countLocalChange, kazaProgressStamps } from '#/data/prefs/syncStamps';
+import { printError } from '#/lib/debug';
 
 type Uploader = () => void;
 

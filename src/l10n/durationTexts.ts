@@ -1,5 +1,5 @@
-import { clock } from '#/core/clock';
 import { formatDate } from '#/l10n/dateFormat';
+import { clock } from '#/platform/clock';
 
 /** The locale skeletons the app formats with; all three languages write them the same way. */
 const SKELETON_PATTERNS = { ms: 'mm:ss', Hms: 'HH:mm:ss', Hm: 'HH:mm' } as const;

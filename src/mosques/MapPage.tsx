@@ -4,13 +4,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
 import type { ExistingPrayPlaceResponse } from '#/data/api/responses/existingPrayPlaceResponse';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { AppL10n } from '#/l10n/appL10n';
 import { Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
 import { mosqueSearchFiltersEnabledProvider, mosqueSearchFiltersHolderProvider } from '#/mosques/filters/mosqueFilters';
 import { showMosqueSearchFiltersDialog } from '#/mosques/filters/MosqueSearchFiltersSheet';
 import { SearchPrayPlacesScreen } from '#/mosques/list/SearchPrayPlacesScreen';

@@ -1,6 +1,6 @@
-import { debugPrint } from '#/core/debug';
 import { atom, type Getter, type Setter } from '#/core/store';
 import { currentRestClient } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { geolocationPort, isPermissionGranted, type LocationAccuracy } from '#/platform/geolocation';
 import {

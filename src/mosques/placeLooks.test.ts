@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { AppL10n } from '#/l10n/appL10n';
-import { matchesQuery, placeGenders, placeIconKind, placeTitle } from '#/mosques/placeLooks';
 import { placeFromExtra, resultFlag } from '#/mosques/routes';
+import { matchesQuery, placeGenders, placeIconKind, placeTitle } from '#/prayer/place/map/placeLooks';
 
 const place = (json: Record<string, string | number | null>) => PrayPlaceResponse.fromJson({ id: 1, ...json });
 

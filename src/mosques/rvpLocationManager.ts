@@ -1,5 +1,5 @@
-import { printError } from '#/core/debug';
 import { atom } from '#/core/store';
+import { printError } from '#/lib/debug';
 import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 

@@ -2,9 +2,9 @@ import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
 import { checkboxOutline, checkmark, close, squareOutline } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 
-import { printError } from '#/core/debug';
 import type { Note } from '#/data/db/notes';
 import type { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import type { NotesProvider } from '#/notes/notesProvider';
 import { useTexts } from '#/ui/useTexts';
 import { ThemedSvgPicture } from '#/ui/views/ThemedSvgPicture';

@@ -5,14 +5,14 @@ import { todayOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { formatDate } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { NotesCalendar } from '#/notes/calendar/NotesCalendar';
 import { NamazTitle, NamazTitleBottom, TasksList } from '#/notes/NamazSection';
 import { type NotesProvider, notesProvider } from '#/notes/notesProvider';
+import { clock } from '#/platform/clock';
 import { darkProvider } from '#/ui/theme/darkMode';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';

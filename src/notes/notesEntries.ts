@@ -1,6 +1,6 @@
-import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { goRouter } from '#/core/navigation';
+import { printError } from '#/lib/debug';
 import { notesProvider } from '#/notes/notesProvider';
 
 export const NOTES_LOCATION = '/settings/notes';

@@ -7,8 +7,8 @@ import { PrefKey } from '#/data/prefs/keys';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { NotesPage } from '#/notes/NotesPage';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { memoryDb } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { updateDark } from '#/ui/theme/darkMode';
 

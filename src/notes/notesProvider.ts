@@ -1,9 +1,9 @@
-import { clock } from '#/core/clock';
 import { atomWithRefresh } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { Note, NotesDao } from '#/data/db/notes';
 import { appDatabaseProvider } from '#/data/providers';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { clock } from '#/platform/clock';
 
 /** Note categories, by stored index. */
 export const NamazType = ['bagymdat', 'beshim', 'asr', 'sham', 'kuptan'] as const;

@@ -1,4 +1,4 @@
-import { debugMrint } from '#/core/debug';
+import { debugMrint } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 
 /** Event parameters as the analytics backend takes them. */

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { settings } from '#/core/buildSettings';
+import { settings } from '#/lib/buildSettings';
 import { definePort } from '#/platform/ports';
 
 /** The app's own package information. */

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 
 /** The app's life on the device: resumes, opened links, the hardware back button, leaving. */

@@ -1,3 +1,5 @@
+import { definePort } from '#/platform/ports';
+
 /** Time as the app sees it: injected, so schedules and countdowns are tested at chosen instants. */
 export interface ClockPort {
   now(): Date;
@@ -74,3 +76,6 @@ export class WebClock implements ClockPort {
     this.lastMono = performance.now();
   }
 }
+
+/** The process's clock; tests install a fake one through the port registry. */
+export const clock = definePort('clock', () => new WebClock());

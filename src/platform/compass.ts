@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 
 /** One reading of the device's compass. */

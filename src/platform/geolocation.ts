@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 
-import { debugPrint, printError } from '#/core/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { launcherPort } from '#/platform/launcher';
 import { definePort } from '#/platform/ports';
 

@@ -7,8 +7,8 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 
-import { clock } from '#/core/clock';
-import { debugPrint, printError } from '#/core/debug';
+import { debugPrint, printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { definePort } from '#/platform/ports';
 
 /** The settings of one Android notification channel and of each notification posted on it. */

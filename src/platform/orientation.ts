@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 
 /** Which way up the app may be drawn. */

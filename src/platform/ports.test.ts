@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { clock } from '#/core/clock';
+import { clock } from '#/platform/clock';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { launcherPort, webLauncher } from '#/platform/launcher';
 import { definePort, installPorts, resetPorts } from '#/platform/ports';

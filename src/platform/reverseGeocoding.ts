@@ -1,4 +1,4 @@
-import { settings } from '#/core/buildSettings';
+import { settings } from '#/lib/buildSettings';
 import { definePort } from '#/platform/ports';
 
 /** What a reverse lookup knows of a point; each part may be missing. */

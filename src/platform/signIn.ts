@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { settings } from '#/core/buildSettings';
+import { settings } from '#/lib/buildSettings';
 import { definePort } from '#/platform/ports';
 
 /** What the identity provider hands back for the account the user picked. */

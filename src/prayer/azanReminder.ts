@@ -1,10 +1,10 @@
-import { clock } from '#/core/clock';
-import { debugMrint, debugPrint } from '#/core/debug';
 import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { AppL10n } from '#/l10n/appL10n';
 import { formatDate } from '#/l10n/dateFormat';
+import { debugMrint, debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import type { ChannelDetails, NotificationsPort } from '#/platform/notifications';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { type DayPrayerTimes, formatLocal } from '#/prayer/dayPrayerTimes';

@@ -1,4 +1,4 @@
-import { debugPrint } from '#/core/debug';
+import { debugPrint } from '#/lib/debug';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { type DayFractions, dayFractions } from '#/prayer/formulaCore';
 import { DECLINATION_TABLE, NOON_TABLE } from '#/prayer/tables/solarTables';

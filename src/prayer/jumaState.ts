@@ -1,6 +1,6 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { atom, unwrap, type WritableAtom } from '#/core/store';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { nextThursdayDateTime } from '#/prayer/namazVocabulary';
 import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { APP_LINK_SCHEME } from '#/core/deepLinks';
+import { APP_LINK_SCHEME } from '#/data/deepLinks';
 import { CHANNEL_GROUPS_PLUGIN, NOTIFICATION_SOUND_EXTENSION } from '#/platform/notifications';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

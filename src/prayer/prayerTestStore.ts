@@ -6,8 +6,8 @@ import { AppL10n } from '#/l10n/appL10n';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 export interface PrayerTestStoreOptions {
   now: Date;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { clearMrintOutput, mrintOutput } from '#/core/debug';
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { notificationServiceProvider } from '#/data/providers';
+import { clearMrintOutput, mrintOutput } from '#/lib/debug';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import type { ScheduleRequest } from '#/platform/notifications';
 import { updateUseAsrShafii } from '#/prayer/prayerSettingsFlags';

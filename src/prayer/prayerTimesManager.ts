@@ -1,12 +1,12 @@
-import { appLocaleProvider } from '#/core/appLocale';
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { type Atom, atom, type Getter } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import { reminderIdBase, scheduleByPrayTimes } from '#/prayer/azanReminder';
 import { NAMAZ_TIMES } from '#/prayer/namazVocabulary';
 import { useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';

@@ -1,6 +1,6 @@
-import { clock } from '#/core/clock';
 import { heldFamily } from '#/core/heldFamily';
 import { type Atom, atom, atomWithRefresh, type WritableAtom } from '#/core/store';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { FormulaCalculator } from '#/prayer/formulaCalculator';

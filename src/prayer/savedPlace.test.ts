@@ -6,7 +6,6 @@ import { SavedPlaceKeys as K } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { PrayerTimesPrefs, type PrayerTimesPrefsFields } from '#/prayer/prayerTimesPrefs';
 import {
   prayerTimesPrefsHolderProvider,
@@ -15,6 +14,7 @@ import {
 } from '#/prayer/prayerTimesPrefsHolder';
 import { readSavedPlace, storeCustomPlace, storePlaceFromResponse } from '#/prayer/savedPlaceStore';
 import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 function answer(over: Partial<TimesPlaceResponse> = {}): TimesPlaceResponse {
   return {

@@ -1,7 +1,7 @@
-import { debugPrint } from '#/core/debug';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { SAVED_PLACE_OFFSET_KEYS, SavedPlaceKeys as K } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { debugPrint } from '#/lib/debug';
 import { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { DEFAULT_PLACE_TIMES_JSON } from '#/prayer/tables/defaultPlaceTable';
 

@@ -1,5 +1,5 @@
-import { settings } from '#/core/buildSettings';
-import { debugPrint } from '#/core/debug';
+import { settings } from '#/lib/buildSettings';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { tryParseIsoDateTime } from '#/lib/isoDate';
 

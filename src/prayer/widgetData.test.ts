@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { AppL10n } from '#/l10n/appL10n';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { inTimeZone } from '#/prayer/testTimeZone';
 import { storePrayerTimes } from '#/prayer/widgetData';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 inTimeZone('Asia/Bishkek');
 

@@ -1,7 +1,7 @@
-import { printError } from '#/core/debug';
 import { PrayerPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { formatDate } from '#/l10n/dateFormat';
+import { printError } from '#/lib/debug';
 import { widgetPort } from '#/platform/widget';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { NAMAZ_TIMES, titleFromTime } from '#/prayer/namazVocabulary';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import type { EmojiExchangeMessage } from '#/radio/emojiExchange';
 import { diffItems, type FallArea, FallField } from '#/radio/fallField';
 

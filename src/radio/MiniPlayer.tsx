@@ -4,15 +4,15 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { AudioPlayerImage } from '#/audio/AudioPlayerImage';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { type AppStore, atom, useAtomValue, useStore } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
-import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { AppL10n } from '#/l10n/appL10n';
 import { Assets } from '#/l10n/assets';
 import { hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
+import { printError } from '#/lib/debug';
 import { nowPlayingProvider } from '#/radio/nowPlaying';
 import { onlineForRadio, showBottomSheetAudioPlayer, streamUrlOf } from '#/radio/radioPlayback';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { printError } from '#/core/debug';
 import { type AppStore, useStore } from '#/core/store';
+import { printError } from '#/lib/debug';
 import { connectivityPort } from '#/platform/connectivity';
 import { maybeLoadNowPlaying } from '#/radio/nowPlaying';
 

@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
-import { deepLinkActionsProvider, removeAction } from '#/core/deepLinks';
 import { type AppStore, useStore } from '#/core/store';
+import { deepLinkActionsProvider, removeAction } from '#/data/deepLinks';
 import { AppL10n } from '#/l10n/appL10n';
 import { Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
 import { nowPlayingProvider } from '#/radio/nowPlaying';
 import { onlineForRadio, streamUrlOf } from '#/radio/radioPlayback';
 import { useTexts } from '#/ui/useTexts';

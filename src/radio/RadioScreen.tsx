@@ -5,15 +5,15 @@ import { chevronDown, happy, person } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { AudioPlayerImage } from '#/audio/AudioPlayerImage';
+import { audioPlayerImageUrlFromFRCProvider } from '#/audio/audioPlayerImageUrl';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
-import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
-import { audioPlayerImageUrlFromFRCProvider } from '#/education/views/audioPlayerImageUrl';
 import { AssetImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { launcherPort } from '#/platform/launcher';
 import { wakeLockPort } from '#/platform/wakeLock';
 import {

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 
-import { appLocaleProvider } from '#/core/appLocale';
 import { useAtomValue } from '#/core/store';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { controlLabel } from '#/l10n/controlLabels';
 import { formatDate } from '#/l10n/dateFormat';
 import { capitalize } from '#/lib/helpers';

@@ -1,10 +1,10 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { asDouble, asInt, asString, isJsonObject, optional, required } from '#/lib/jsonReaders';
 import { type JsonObject, parseJson } from '#/lib/strictJson';
+import { clock } from '#/platform/clock';
 
 /** One emoji: its catalogue key (also what travels on the relay), its picture and how it falls. */
 export interface EmojiExchangeMessage {

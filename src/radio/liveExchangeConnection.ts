@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { type RawSocket, webSocketPort } from '#/platform/webSocket';
 
 export type ConnectionState =

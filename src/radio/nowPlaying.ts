@@ -1,10 +1,10 @@
 import { AudioPlayerController } from '#/audio/audioPlayerController';
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { atom, type Getter, type Setter } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { currentRadioRestClient } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 
 /** A load within this long of the last successful one is skipped. */
 export const NOW_PLAYING_MIN_INTERVAL_MS = 60_000;

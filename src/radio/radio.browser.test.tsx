@@ -3,18 +3,17 @@ import { page, userEvent } from 'vitest/browser';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { startAudio } from '#/audio/startAudio';
-import { deepLinkActionsProvider } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
 import { RC, setRemoteConfig } from '#/core/remoteConfig';
 import { type AppStore, createStore } from '#/core/store';
 import { DecodeInterceptor } from '#/data/api/decodeInterceptor';
 import { HttpClient } from '#/data/api/httpClient';
+import { deepLinkActionsProvider } from '#/data/deepLinks';
 import { prefsProvider } from '#/data/providers';
 import { dioHolderProvider } from '#/data/providers';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeWebSocketPort } from '#/platform/fakes/fakeWebSocket';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import {
   addByEmojiKey,
@@ -25,6 +24,7 @@ import {
 import { MiniPlayer } from '#/radio/MiniPlayer';
 import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 

@@ -1,12 +1,12 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
-import { openServerLink } from '#/core/deepLinks';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { RadioRestClient } from '#/data/api/radioRestClient';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
+import { openServerLink } from '#/data/deepLinks';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import { connectivityPort } from '#/platform/connectivity';
 
 /** The busy flag stays set this long after every answer, so reloads armed for "now" find it set. */

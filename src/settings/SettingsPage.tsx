@@ -4,10 +4,12 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { isSignInEnabledProvider, type SignedInData, signedInHolderProvider } from '#/account/accountState';
+import { googleSignInFlow } from '#/account/signInFlow';
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { printError } from '#/core/debug';
 import { unwrap, useAtomValue, useStore } from '#/core/store';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { printError } from '#/lib/debug';
 import { openNotesPage } from '#/notes/notesEntries';
 import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import {
@@ -19,8 +21,6 @@ import {
 } from '#/prayer/prayerSettingsFlags';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { openNamazAzansPage } from '#/prayer/settings/NamazAzansPage';
-import { isSignInEnabledProvider, type SignedInData, signedInHolderProvider } from '#/settings/account/accountState';
-import { googleSignInFlow } from '#/settings/account/signInFlow';
 import {
   asrLabel,
   chooseAsr,

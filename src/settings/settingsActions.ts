@@ -1,18 +1,18 @@
 import { calculatorOutline, gridOutline, logOutOutline, trashOutline } from 'ionicons/icons';
 
+import { SignInController } from '#/account/accountState';
 import { Analytics } from '#/core/analytics';
-import { updateLocaleCode } from '#/core/appLocale';
-import { settings } from '#/core/buildSettings';
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import type { AppStore } from '#/core/store';
 import { openKazaCounters, openKazaNamazSheet } from '#/kaza/kazaEntries';
 import type { AppL10n } from '#/l10n/appL10n';
+import { updateLocaleCode } from '#/l10n/appLocale';
+import { settings } from '#/lib/buildSettings';
+import { printError } from '#/lib/debug';
 import { capitalize } from '#/lib/helpers';
 import { launcherPort } from '#/platform/launcher';
 import { signInPort } from '#/platform/signIn';
 import { updateUseAsrShafii } from '#/prayer/prayerSettingsFlags';
-import { SignInController } from '#/settings/account/accountState';
 import { showTextScaleFactorDialog } from '#/settings/textScale/TextScaleFactorSheet';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { type DarkChoice, updateDark } from '#/ui/theme/darkMode';

@@ -4,7 +4,7 @@ import '@ionic/react/css/typography.css';
 
 import { afterEach } from 'vitest';
 
-import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
+import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { resetPorts } from '#/platform/ports';
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.

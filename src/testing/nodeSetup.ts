@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 
-import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
+import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { resetPorts } from '#/platform/ports';
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.

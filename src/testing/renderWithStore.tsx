@@ -8,8 +8,8 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { AppL10nScope } from '#/l10n/AppL10nScope';
 import type { FakePreferences } from '#/platform/fakes/fakePreferences';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts, type Ports } from '#/platform/ports';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { OverlayHost } from '#/ui/overlays/OverlayHost';
 import { ThemeRoot } from '#/ui/theme/ThemeRoot';
 

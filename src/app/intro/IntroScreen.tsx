@@ -13,13 +13,13 @@ import {
 } from '#/app/intro/introFlow';
 import { useNotifierLayer } from '#/app/notifierLayer';
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider, updateLocaleCode } from '#/core/appLocale';
-import { printError } from '#/core/debug';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
 import { languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider, updateLocaleCode } from '#/l10n/appLocale';
 import { assetUrl } from '#/lib/assetUrl';
+import { printError } from '#/lib/debug';
 import { detectHook } from '#/prayer/place/detectHook';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';

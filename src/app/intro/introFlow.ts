@@ -1,11 +1,11 @@
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { debugPrint, mrint } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { PushNotificationsManager } from '#/core/pushNotifications';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
 import { type AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { debugPrint, mrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import type { NotificationChannel } from '#/platform/notifications';
 import type { DetectHook } from '#/prayer/place/detectHook';

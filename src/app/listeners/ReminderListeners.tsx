@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
 import { reschedule, watchJumaStart, watchRescheduleTriggers, watchTimeChanges } from '#/app/shell/shellDuties';
-import { clock } from '#/core/clock';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useStore } from '#/core/store';
 import { runWhenIdle } from '#/lib/idle';
 import { appLifecyclePort } from '#/platform/appLifecycle';
+import { clock } from '#/platform/clock';
 
 // Posting a week of reminders reads the time zone and the notification permission for the
 // first time, which takes long enough on a phone to hold back the first screen; the reminders of

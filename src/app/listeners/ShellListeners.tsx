@@ -1,9 +1,9 @@
+import { AccountSyncListener } from '#/account/AccountSyncListener';
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
 import { PlaybackFailureNotice } from '#/audio/PlaybackFailureNotice';
 import { UnclaimedLectureFilesCleanup } from '#/education/downloads/UnclaimedLectureFilesCleanup';
 import { NowPlayingOnReconnect } from '#/radio/NowPlayingOnReconnect';
-import { AccountSyncListener } from '#/settings/account/AccountSyncListener';
 
 /** The shell's app-wide duties, each a component that draws nothing; mounted once beside the shell. */
 export function ShellListeners() {

@@ -1,5 +1,5 @@
-import { printError } from '#/core/debug';
 import type { AppStore } from '#/core/store';
+import { printError } from '#/lib/debug';
 import type { ClockPort } from '#/platform/clock';
 import { isJumaProvider } from '#/prayer/jumaState';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';

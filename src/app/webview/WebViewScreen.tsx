@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isValidWebAddress } from '#/app/webview/webAddress';
 import { Analytics } from '#/core/analytics';
-import { debugPrint, printError } from '#/core/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
 import { QVAppBar, useBackLabel } from '#/ui/views/QVAppBar';

@@ -1,4 +1,3 @@
-import { printError } from '#/core/debug';
 import {
   type HttpClientError,
   HttpClientError as HttpError,
@@ -7,6 +6,7 @@ import {
   type ResponseStep,
 } from '#/data/api/httpClient';
 import { replyDecoder } from '#/data/api/replyDecoder';
+import { printError } from '#/lib/debug';
 
 /**
  * Turns every reply body into decoded JSON, or into the record the request asks for, on the

@@ -1,5 +1,5 @@
-import { debugMrint } from '#/core/debug';
 import type { ReplyRecordKind } from '#/data/api/replyRecords';
+import { debugMrint } from '#/lib/debug';
 
 export type QueryValue = string | number | boolean;
 export type RequestBody = Uint8Array<ArrayBuffer> | string | FormData | Record<string, unknown> | unknown[];

@@ -1,10 +1,10 @@
-import { settings } from '#/core/buildSettings';
 import type { HttpClient } from '#/data/api/httpClient';
 import type { ReplyRecord, ReplyRecordKind } from '#/data/api/replyRecords';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import type { RadioFileEntity } from '#/data/api/responses/radioFileEntity';
 import type { RadioScheduleItem } from '#/data/api/responses/radioScheduleItem';
 import { type ApiCall, sendRecordCall } from '#/data/api/restClient';
+import { settings } from '#/lib/buildSettings';
 
 /** The typed client of the radio server, which answers plain JSON. */
 export class RadioRestClient {

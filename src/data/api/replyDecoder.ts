@@ -1,4 +1,3 @@
-import { printError } from '#/core/debug';
 import {
   type DecodedReply,
   type DecodeJob,
@@ -7,6 +6,7 @@ import {
   type DecodeRequest,
   ValueAssembler,
 } from '#/data/api/replyDecoding';
+import { printError } from '#/lib/debug';
 
 /** Decodes reply bodies: plain bytes in, plain data out. */
 export interface ReplyDecoder {

@@ -1,4 +1,3 @@
-import { settings } from '#/core/buildSettings';
 import {
   type HttpClient,
   HttpClientError,
@@ -18,6 +17,7 @@ import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceRevi
 import type { SignInResponse } from '#/data/api/responses/signInResponse';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { UstazResponse } from '#/data/api/responses/ustazResponse';
+import { settings } from '#/lib/buildSettings';
 import type { JsonValue } from '#/lib/strictJson';
 
 // ---- URL composition, shared with the radio client ----

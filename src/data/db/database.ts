@@ -1,5 +1,5 @@
-import { printError } from '#/core/debug';
 import type { SqlConnection, SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
+import { printError } from '#/lib/debug';
 
 /** A watched query: subscribing delivers its result now and after every change of its tables. */
 export type Watch<T> = (onData: (value: T) => void, onError?: (error: unknown) => void) => () => void;

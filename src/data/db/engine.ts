@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { debugPrint } from '#/core/debug';
 import type { DamagedFile, SqlResult, SqlStatement, SqlValue } from '#/data/db/protocol';
+import { debugPrint } from '#/lib/debug';
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { clearMrintOutput, mrintOutput, setAdminMode } from '#/core/debug';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import { constructDb } from '#/data/db/appDatabase';
 import { openMemoryConnection } from '#/data/db/memoryConnection';
 import type { SqlConnection } from '#/data/db/protocol';
+import { clearMrintOutput, mrintOutput, setAdminMode } from '#/lib/debug';
 import { memoryDb } from '#/testing/db';
 
 // The schema as earlier releases left it on the device, written out by hand.

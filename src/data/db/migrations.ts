@@ -1,10 +1,10 @@
-import { kAdminMode, mrint, printError } from '#/core/debug';
 import type { SqlConnection } from '#/data/db/protocol';
 import { storiesTable } from '#/data/db/stories';
 import { quote, type Table } from '#/data/db/table';
 import { ustazAudioCategoriesTable } from '#/data/db/ustazAudioCategories';
 import { ustazAudiosTable } from '#/data/db/ustazAudios';
 import { ustazsTable } from '#/data/db/ustazs';
+import { kAdminMode, mrint, printError } from '#/lib/debug';
 
 export const SCHEMA_VERSION = 14;
 

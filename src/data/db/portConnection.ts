@@ -1,4 +1,3 @@
-import { debugPrint } from '#/core/debug';
 import {
   type DbRequest,
   type DbResponse,
@@ -10,6 +9,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '#/data/db/protocol';
+import { debugPrint } from '#/lib/debug';
 
 /** A channel to a database server: a Web Worker, a worker thread, or the same thread. */
 export interface DbPort {

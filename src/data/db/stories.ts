@@ -1,8 +1,8 @@
-import { clock } from '#/core/clock';
 import type { StoryDTO } from '#/data/api/responses/storyDto';
 import type { DbExecutor } from '#/data/db/database';
 import { col, type Companion, Table } from '#/data/db/table';
 import { type Ustaz, ustazsTable } from '#/data/db/ustazs';
+import { clock } from '#/platform/clock';
 
 /** A story of the publisher, with the device's own read mark. */
 export interface Story {

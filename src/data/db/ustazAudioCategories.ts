@@ -1,7 +1,7 @@
-import { clock } from '#/core/clock';
 import type { UstazAudioCategoryDto } from '#/data/api/responses/ustazAudioCategoryDto';
 import type { DbExecutor } from '#/data/db/database';
 import { col, type Companion, singleOrNull, Table } from '#/data/db/table';
+import { clock } from '#/platform/clock';
 
 /** A category (folder) of a teacher's lectures; categories nest by their parent's site id. */
 export interface UstazAudioCategory {

@@ -1,7 +1,7 @@
-import { clock } from '#/core/clock';
 import type { UstazDto } from '#/data/api/responses/ustazDto';
 import type { DbExecutor, Watch } from '#/data/db/database';
 import { col, type Companion, singleOrNull, Table } from '#/data/db/table';
+import { clock } from '#/platform/clock';
 
 /** A teacher, from the server, with the device's own last-played time. */
 export interface Ustaz {

@@ -1,7 +1,7 @@
-import { debugPrint } from '#/core/debug';
 import { type DbPort, PortConnection } from '#/data/db/portConnection';
 import { SqliteError } from '#/data/db/protocol';
 import { ChangeNotifier } from '#/lib/changeNotifier';
+import { debugPrint } from '#/lib/debug';
 
 export const DB_FILE_NAME = 'qvnotesv1.sqlite';
 

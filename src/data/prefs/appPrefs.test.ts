@@ -4,7 +4,7 @@ import { AppPrefs } from '#/data/prefs/appPrefs';
 import { PrefKeys } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 describe('AppPrefs', () => {
   it('reads its defaults from an empty store', async () => {

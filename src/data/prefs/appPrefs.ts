@@ -1,7 +1,7 @@
-import { printError } from '#/core/debug';
 import { PrefKey } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { DebouncedChangeNotifier } from '#/lib/changeNotifier';
+import { printError } from '#/lib/debug';
 
 /**
  * App-wide preferences read at start: the language and text scaling of this run, and whether

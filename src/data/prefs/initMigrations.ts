@@ -1,6 +1,6 @@
-import { printError } from '#/core/debug';
 import { PrefKey } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { printError } from '#/lib/debug';
 import type { AppInfoPort } from '#/platform/appInfo';
 
 const TIME_ZONE_KEYS = [

@@ -1,6 +1,6 @@
-import { printError } from '#/core/debug';
 import { AudioPrefKeys, KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { printError } from '#/lib/debug';
 
 /**
  * The two stamps of one account blob: the count of the last local change, and the count that the

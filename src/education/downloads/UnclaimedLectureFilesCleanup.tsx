@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { printError } from '#/core/debug';
 import { useStore } from '#/core/store';
 import { appDatabaseProvider } from '#/data/providers';
-import { removeUnclaimedLectureFiles } from '#/education/downloads/lectureFiles';
+import { removeUnclaimedLectureFiles } from '#/lectures/lectureFiles';
+import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
 
 let done = false;

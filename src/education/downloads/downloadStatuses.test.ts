@@ -5,8 +5,6 @@ import { type AppStore, createStore } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
-import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
-import { selectUstaz } from '#/education/catalogue/selection';
 import {
   clearCompletedAndCanceledTasks,
   deleteAudio,
@@ -14,11 +12,13 @@ import {
   downloadStatusesProvider,
   updatesBySiteId,
 } from '#/education/downloads/downloadStatuses';
+import { isDownloadedByAudioSiteIdProvider } from '#/lectures/queries';
+import { selectUstaz } from '#/lectures/selection';
 import { FakeDownloader } from '#/platform/fakes/fakeDownloader';
 import { FakeFiles } from '#/platform/fakes/fakeFiles';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
 import { audioDto, memoryDb, settled } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 let store: AppStore;
 let db: AppDatabase;

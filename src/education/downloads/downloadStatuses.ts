@@ -1,13 +1,13 @@
-import { downloadDirectory, downloadedLecturePath } from '#/audio/lectureLocation';
-import { printError } from '#/core/debug';
 import { atom, atomFamily, type Getter, type Setter } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { appDatabaseProvider } from '#/data/providers';
-import { isDownloadedByAudioSiteIdProvider } from '#/education/catalogue/queries';
-import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
-import { downloadUnderWay, removeLectureFile } from '#/education/downloads/lectureFiles';
 import { AppL10n } from '#/l10n/appL10n';
+import { downloadUnderWay, removeLectureFile } from '#/lectures/lectureFiles';
+import { downloadDirectory, downloadedLecturePath } from '#/lectures/lectureLocation';
+import { isDownloadedByAudioSiteIdProvider } from '#/lectures/queries';
+import { lastSelectedUstazSiteIdProvider } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import {
   downloaderPort,
   type DownloadNotificationTexts,

@@ -10,14 +10,14 @@ import { type AppDatabase, constructDb } from '#/data/db/appDatabase';
 import type { PortConnection } from '#/data/db/portConnection';
 import { openWorkerConnection } from '#/data/db/workerConnection';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
-import { selectUstaz } from '#/education/catalogue/selection';
 import { UstazFavoriteAudiosPage } from '#/education/views/UstazFavoriteAudiosPage';
+import { selectUstaz } from '#/lectures/selection';
 import { WebDownloader } from '#/platform/downloader';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { OpfsFiles } from '#/platform/files';
 import { installPorts } from '#/platform/ports';
 import { audioDto, categoryDto, ustazDto } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 

@@ -8,30 +8,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { ValueNotifier } from '#/audio/valueNotifier';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { goFromCurrent } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
 import type { UstazAudioCategory } from '#/data/db/ustazAudioCategories';
 import type { Ustaz } from '#/data/db/ustazs';
-import {
-  audioCategoryCompletedProvider,
-  FAVORITES_CATEGORY_KEY,
-  getAudiosCountByCategorySiteIdProvider,
-  ustazAudioBySiteIdProvider,
-  ustazAudioCategoriesByUstazProvider,
-  ustazAudiosByCategoryProvider,
-  ustazByIdWatcherProvider,
-} from '#/education/catalogue/queries';
-import {
-  collapsedCategoriesProvider,
-  isFollowing,
-  lastSelectedUstazAudioSiteIdForUstazProvider,
-  lastSelectedUstazSiteIdProvider,
-  subscribedUstazTopicsProvider,
-  toggleCollapsedCategory,
-  toggleFollowUstaz,
-} from '#/education/catalogue/selection';
-import { getUstazAudiosCount, loadUstazAudiosData } from '#/education/catalogue/ustazsSync';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { continueLecture } from '#/education/pages/continueLecture';
 import { EducationSpinner } from '#/education/pages/EducationSpinner';
@@ -42,6 +22,26 @@ import { AudioRowItem } from '#/education/views/AudioRowItem';
 import { useLoadable, useOnline, useSettled } from '#/education/views/lectureHooks';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import {
+  audioCategoryCompletedProvider,
+  FAVORITES_CATEGORY_KEY,
+  getAudiosCountByCategorySiteIdProvider,
+  ustazAudioBySiteIdProvider,
+  ustazAudioCategoriesByUstazProvider,
+  ustazAudiosByCategoryProvider,
+  ustazByIdWatcherProvider,
+} from '#/lectures/queries';
+import {
+  collapsedCategoriesProvider,
+  isFollowing,
+  lastSelectedUstazAudioSiteIdForUstazProvider,
+  lastSelectedUstazSiteIdProvider,
+  subscribedUstazTopicsProvider,
+  toggleCollapsedCategory,
+  toggleFollowUstaz,
+} from '#/lectures/selection';
+import { getUstazAudiosCount, loadUstazAudiosData } from '#/lectures/ustazsSync';
+import { printError } from '#/lib/debug';
 import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { useTexts } from '#/ui/useTexts';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';

@@ -1,20 +1,15 @@
 import { IonRippleEffect } from '@ionic/react';
 
-import { printError } from '#/core/debug';
 import { goFromCurrent } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
 import type { Ustaz } from '#/data/db/ustazs';
-import { getUstazAudiosCountByUstazIdProvider, ustazsWatcherSortedProvider } from '#/education/catalogue/queries';
-import {
-  isFollowing,
-  selectUstaz,
-  subscribedUstazTopicsProvider,
-  toggleFollowUstaz,
-} from '#/education/catalogue/selection';
 import { EducationSpinner } from '#/education/pages/EducationSpinner';
 import { useGridColumns } from '#/education/pages/gridColumns';
 import { RemoteImage } from '#/education/pages/RemoteImage';
 import { useLoadable, useSettled } from '#/education/views/lectureHooks';
+import { getUstazAudiosCountByUstazIdProvider, ustazsWatcherSortedProvider } from '#/lectures/queries';
+import { isFollowing, selectUstaz, subscribedUstazTopicsProvider, toggleFollowUstaz } from '#/lectures/selection';
+import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 
 /** The teachers as a grid of cards, most recently played first. */

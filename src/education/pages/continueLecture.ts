@@ -1,8 +1,8 @@
 import { playUstazAudio } from '#/audio/playUstazAudio';
-import { printError } from '#/core/debug';
 import type { AppStore } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import { showBottomSheetAudioPlayer } from '#/radio/radioPlayback';
 
 /** A finished lecture gives way to its category's next one; the last one of a category plays again. */

@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { launcherPort } from '#/platform/launcher';
 import { definePort } from '#/platform/ports';
 

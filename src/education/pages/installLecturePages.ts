@@ -1,8 +1,8 @@
-import { printError } from '#/core/debug';
-import { setLectureLinkHandlers } from '#/core/deepLinks';
 import type { AppStore } from '#/core/store';
-import { expandCategory, selectUstaz } from '#/education/catalogue/selection';
+import { setLectureLinkHandlers } from '#/data/deepLinks';
 import { showBottomSheetAudioPlayer } from '#/education/player/showBottomSheetAudioPlayer';
+import { expandCategory, selectUstaz } from '#/lectures/selection';
+import { printError } from '#/lib/debug';
 import { setLecturePlayerSheetOpener } from '#/radio/radioPlayback';
 
 /**

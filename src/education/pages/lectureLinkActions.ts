@@ -1,10 +1,10 @@
 import { playUstazAudio } from '#/audio/playUstazAudio';
-import { printError } from '#/core/debug';
-import { DeepLinkActionKeys, deepLinkActionsProvider, removeAction, siteIdOf } from '#/core/deepLinks';
 import type { AppStore } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
-import { selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
+import { DeepLinkActionKeys, deepLinkActionsProvider, removeAction, siteIdOf } from '#/data/deepLinks';
+import { selectUstazAudio, selectUstazAudioForUstaz } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import { showBottomSheetAudioPlayer } from '#/radio/radioPlayback';
 
 async function playAndTake(store: AppStore, audio: UstazAudio, itemName: string, key: string): Promise<void> {

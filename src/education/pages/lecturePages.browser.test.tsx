@@ -2,19 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { playUstazAudio } from '#/audio/playUstazAudio';
-import { deepLinkActionsProvider, setFromQueryParams } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
 import { RC, setRemoteConfig } from '#/core/remoteConfig';
-import { TEST_AUDIOS_HOST } from '#/education/catalogue/catalogueTestKit';
-import {
-  FAVORITES_CATEGORY_KEY,
-  getAudiosCountByCategorySiteIdProvider,
-  updateFavorite,
-} from '#/education/catalogue/queries';
-import { selectUstaz, selectUstazAudio, selectUstazAudioForUstaz } from '#/education/catalogue/selection';
+import { deepLinkActionsProvider, setFromQueryParams } from '#/data/deepLinks';
 import { EducationPage } from '#/education/pages/EducationPage';
 import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecturePagesTestKit';
 import { UstazDetailsPage } from '#/education/pages/UstazDetailsPage';
+import { TEST_AUDIOS_HOST } from '#/lectures/catalogueTestKit';
+import { FAVORITES_CATEGORY_KEY, getAudiosCountByCategorySiteIdProvider, updateFavorite } from '#/lectures/queries';
+import { selectUstaz, selectUstazAudio, selectUstazAudioForUstaz } from '#/lectures/selection';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { ustazDto } from '#/testing/db';
 import { renderWithStore } from '#/testing/renderWithStore';

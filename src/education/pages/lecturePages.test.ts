@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { deepLinkActionsProvider, setFromQueryParams } from '#/core/deepLinks';
 import { setGlobalRef } from '#/core/globalRef';
-import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
+import { deepLinkActionsProvider, setFromQueryParams } from '#/data/deepLinks';
 import { lectureToContinue } from '#/education/pages/continueLecture';
 import { continueTimeText } from '#/education/pages/continueTime';
 import { ExternalAppIds, namazAppIdFor, openNamazApp, storePageOf } from '#/education/pages/externalApps';
@@ -11,6 +10,7 @@ import { gridColumnsFor } from '#/education/pages/gridColumns';
 import { playPendingLectureAction } from '#/education/pages/lectureLinkActions';
 import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecturePagesTestKit';
 import { AppL10n } from '#/l10n/appL10n';
+import { lastSelectedUstazAudioSiteIdProvider } from '#/lectures/selection';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { installPorts } from '#/platform/ports';
 

@@ -4,7 +4,7 @@ import type { AppStore } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { secureStorageProvider } from '#/data/providers';
-import { catalogueStore, type FakeCatalogueServer } from '#/education/catalogue/catalogueTestKit';
+import { catalogueStore, type FakeCatalogueServer } from '#/lectures/catalogueTestKit';
 import { FakeAudioPlayer } from '#/platform/fakes/fakeAudioPlayer';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeDownloader } from '#/platform/fakes/fakeDownloader';

@@ -5,28 +5,19 @@ import { IonContent, IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ion
 import { chevronDown, heart, heartOutline, moonOutline, speedometerOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
+import { throttledStoreRemoteAudioProgress } from '#/account/audiosProgressSync';
 import {
   type AudioPlayerController,
   audioPlayerControllerProvider,
   selectedSpeedProvider,
 } from '#/audio/audioPlayerController';
+import { AudioPlayerImage } from '#/audio/AudioPlayerImage';
 import { playUstazAudio } from '#/audio/playUstazAudio';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtom, useAtomValue, useStore } from '#/core/store';
 import { audiosProgressStamps, countLocalChange } from '#/data/prefs/syncStamps';
 import { prefsProvider } from '#/data/providers';
-import {
-  categoryAudiosByAudioSiteIdProvider,
-  FAVORITES_CATEGORY_KEY,
-  getAudiosCountByCategorySiteIdProvider,
-  isFavoriteAudioByIdProvider,
-  updateFavorite,
-  ustazAudiosByCategoryProvider,
-} from '#/education/catalogue/queries';
-import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import {
@@ -38,14 +29,23 @@ import {
   SPEED_LABELS,
   speedOf,
 } from '#/education/player/playerTexts';
-import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { AudioRowItem } from '#/education/views/AudioRowItem';
 import { useLoadable, useOnline, useSettled } from '#/education/views/lectureHooks';
 import { usePinned } from '#/education/views/usePinned';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
-import { throttledStoreRemoteAudioProgress } from '#/settings/account/audiosProgressSync';
+import {
+  categoryAudiosByAudioSiteIdProvider,
+  FAVORITES_CATEGORY_KEY,
+  getAudiosCountByCategorySiteIdProvider,
+  isFavoriteAudioByIdProvider,
+  updateFavorite,
+  ustazAudiosByCategoryProvider,
+} from '#/lectures/queries';
+import { lastSelectedUstazAudioSiteIdProvider } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';

@@ -1,11 +1,11 @@
 import './player.css';
 
-import { printError } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
-import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
-import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { clearCompletedAndCanceledTasks } from '#/education/downloads/downloadStatuses';
 import { AudioPlayerScreen } from '#/education/player/AudioPlayerScreen';
+import { lastSelectedUstazAudioSiteIdProvider } from '#/lectures/selection';
+import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataController';
+import { printError } from '#/lib/debug';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { FullHeightSheet } from '#/ui/overlays/SheetFrame';
 

@@ -1,7 +1,7 @@
-import { watchProgressForAudioBySiteIdProvider } from '#/education/catalogue/queries';
 import { useSettled } from '#/education/views/lectureHooks';
 import { progressMark } from '#/education/views/lectureRowState';
 import { ProgressRing } from '#/education/views/ProgressRing';
+import { watchProgressForAudioBySiteIdProvider } from '#/lectures/queries';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 
 /** How much of the lecture was heard: nothing, a ring, or the check mark once finished. */

@@ -7,17 +7,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
 import type { Ustaz } from '#/data/db/ustazs';
-import {
-  FAVORITES_CATEGORY_KEY,
-  ustazAudiosByCategoryProvider,
-  ustazByIdWatcherProvider,
-} from '#/education/catalogue/queries';
-import { lastSelectedUstazSiteIdProvider } from '#/education/catalogue/selection';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { FavoriteAudioItem } from '#/education/views/AudioRowItem';
 import { useLoadable, useOnline } from '#/education/views/lectureHooks';
 import { usePinned } from '#/education/views/usePinned';
 import { Assets } from '#/l10n/assets';
+import { FAVORITES_CATEGORY_KEY, ustazAudiosByCategoryProvider, ustazByIdWatcherProvider } from '#/lectures/queries';
+import { lastSelectedUstazSiteIdProvider } from '#/lectures/selection';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 

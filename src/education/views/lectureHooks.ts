@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '#/core/debug';
 import { type Settled, settled } from '#/core/settled';
 import { type Atom, useAtomValue } from '#/core/store';
+import { debugPrint } from '#/lib/debug';
 import { type ConnectivityKind, connectivityPort } from '#/platform/connectivity';
 
 /**

@@ -1,29 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { AudioPlayerController } from '#/audio/audioPlayerController';
-import { seedLectures } from '#/audio/audioTestKit';
+import { AudioPlayerImage } from '#/audio/AudioPlayerImage';
 import { setGlobalRef } from '#/core/globalRef';
-import { RC, setRemoteConfig } from '#/core/remoteConfig';
-import { type AppStore, createStore, useAtomValue } from '#/core/store';
+import { RC } from '#/core/remoteConfig';
+import { type AppStore, useAtomValue } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { UstazAudio } from '#/data/db/ustazAudios';
-import { appDatabaseProvider, prefsProvider } from '#/data/providers';
-import { selectUstaz, selectUstazAudio } from '#/education/catalogue/selection';
 import { downloadAudio, downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
-import { AudioGroupWidget } from '#/education/views/AudioGroupWidget';
-import { AudioPlayerImage } from '#/education/views/AudioPlayerImage';
 import { AudioRowItem } from '#/education/views/AudioRowItem';
+import { lectureViewsRig, storedLecture } from '#/education/views/lectureViewsTestKit';
 import { UstazFavoriteAudiosPage } from '#/education/views/UstazFavoriteAudiosPage';
+import { selectUstaz } from '#/lectures/selection';
 import type { TaskUpdate } from '#/platform/downloader';
 import { FakeAudioPlayer } from '#/platform/fakes/fakeAudioPlayer';
 import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeDownloader } from '#/platform/fakes/fakeDownloader';
 import { FakeFiles } from '#/platform/fakes/fakeFiles';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
-import { installPorts } from '#/platform/ports';
-import { audioDto, memoryDb } from '#/testing/db';
+import { audioDto } from '#/testing/db';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 
@@ -36,26 +31,9 @@ let downloader: FakeDownloader;
 let files: FakeFiles;
 let connectivity: FakeConnectivity;
 let config: FakeRemoteConfig;
-let controller: AudioPlayerController;
 
 beforeEach(async () => {
-  audio = new FakeAudioPlayer();
-  downloader = new FakeDownloader();
-  files = new FakeFiles();
-  connectivity = new FakeConnectivity();
-  installPorts({ audioPlayer: audio, downloader, files, connectivity });
-  config = new FakeRemoteConfig();
-  config.activate({ [RC.ustazAudiosHostKey]: 'https://audio.test/a' });
-  setRemoteConfig(config);
-  db = memoryDb();
-  await seedLectures(db);
-  store = createStore();
-  store.set(prefsProvider, (await memoryPrefs()).prefs);
-  store.set(appDatabaseProvider, db);
-  await store.set(selectUstaz, 7);
-  setGlobalRef(store);
-  controller = new AudioPlayerController(await AudioPlayerController.initAudioHandler());
-  store.set(AudioPlayerController.provider, controller);
+  ({ store, db, audio, downloader, files, connectivity, config } = await lectureViewsRig());
 });
 
 afterEach(async () => {
@@ -63,11 +41,7 @@ afterEach(async () => {
   setGlobalRef(undefined);
 });
 
-async function lecture(siteId: number) {
-  const a = await db.ustazAudiosDao.getBySiteId(siteId);
-  if (!a) throw new Error(`no lecture ${siteId}`);
-  return a;
-}
+const lecture = (siteId: number) => storedLecture(db, siteId);
 
 const progress = (p: number): TaskUpdate => ({
   kind: 'progress',
@@ -216,70 +190,6 @@ describe('the portrait', () => {
     config.activate({ [RC.audioPlayerImageUrlsArray]: 'not json' });
     await renderWithStore(<AudioPlayerImage text="Азамат Сыдыков" height={120} width={120} />, { store });
     await expect.poll(() => document.querySelector('img')?.getAttribute('src')).toContain('muallims/ustaz_4.webp');
-  });
-});
-
-describe('the audio group card', () => {
-  const group = (imgUrl: string | null) => ({
-    imgUrl,
-    title: 'Жума баяндары',
-    subtitle: 'Тандалган сабактар',
-    items: [
-      { id: 701, isEnabled: true },
-      { id: 702, isEnabled: false },
-      { id: 999, isEnabled: true },
-      { id: 703, isEnabled: true },
-    ],
-  });
-
-  it.each(LOCALES)('shows pause or the spinner only on the selected lecture (%s)', async (locale) => {
-    await store.set(selectUstazAudio, await lecture(703));
-    await renderWithStore(<AudioGroupWidget group={group(null)} />, { store, locale });
-    await expect.poll(() => document.querySelectorAll('.audio-group-row').length).toBe(2);
-
-    await controller.playURL('https://radio.test/r.mp3', true, '', 'Radio');
-    await expect.poll(() => rowOf(703).querySelector('ion-spinner')).not.toBeNull();
-    expect(rowOf(701).querySelector('[data-symbol]')?.getAttribute('data-symbol')).toBe('play');
-
-    audio.player.ready();
-    await expect.poll(() => rowOf(703).querySelector('[data-symbol]')?.getAttribute('data-symbol')).toBe('pause');
-    expect(rowOf(701).querySelector('[data-symbol]')?.getAttribute('data-symbol')).toBe('play');
-  });
-
-  it('adds a row when its lecture arrives', async () => {
-    await renderWithStore(<AudioGroupWidget group={group(null)} />, { store });
-    await expect.poll(() => document.querySelectorAll('.audio-group-row').length).toBe(2);
-    await db.ustazAudiosDao.insertOrUpdateAll([audioDto(999, 7, 70, { title: 'Late' })], 7);
-    await expect.poll(() => document.querySelectorAll('.audio-group-row').length).toBe(3);
-  });
-
-  it.each([
-    ['no picture', '16px', null],
-    ['an empty picture address', '16px', ''],
-    ['a picture', '8px', '/images/group.webp'],
-  ])('with %s, sets its texts %s from the sides', async (_name, inset, imgUrl) => {
-    await renderWithStore(<AudioGroupWidget group={group(imgUrl)} />, { store });
-    const texts = document.querySelector('.audio-group__texts') as HTMLElement;
-    expect(getComputedStyle(texts).paddingLeft).toBe(inset);
-    expect(document.querySelectorAll('.audio-group__picture').length).toBe(imgUrl ? 1 : 0);
-  });
-
-  it('shows the header and divider with no rows when no lecture is there', async () => {
-    await renderWithStore(
-      <AudioGroupWidget
-        group={{
-          ...group(null),
-          items: [
-            { id: 702, isEnabled: false },
-            { id: 999, isEnabled: true },
-          ],
-        }}
-      />,
-      { store },
-    );
-    await expect.element(page.getByText('Жума баяндары')).toBeVisible();
-    expect(document.querySelector('.audio-group__divider')).not.toBeNull();
-    expect(document.querySelectorAll('.audio-group-row').length).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { clearMrintOutput, mrintOutput } from '#/core/debug';
 import { parseAudioGroup } from '#/home/audioGroup/audioGroup';
+import { clearMrintOutput, mrintOutput } from '#/lib/debug';
 
 const NOW = new Date('2025-06-21T12:00:00Z');
 const group = (fields: Record<string, unknown> = {}) =>

@@ -1,11 +1,11 @@
-import { clock } from '#/core/clock';
-import { debugMrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
 import { isActive, optionalEnd } from '#/home/ribbon/ribbonItem';
+import { debugMrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { anyValue, asObject, isJsonObject, optString, reqBool, reqInt, reqList } from '#/lib/jsonReaders';
 import { type JsonObject, parseJson } from '#/lib/strictJson';
+import { clock } from '#/platform/clock';
 
 /** One featured lecture audio. */
 export interface AudioItem {

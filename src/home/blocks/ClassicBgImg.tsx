@@ -2,10 +2,10 @@ import './blocks.css';
 
 import { useEffect, useRef, useState } from 'react';
 
-import { printError } from '#/core/debug';
 import { useAtomValue } from '#/core/store';
 import { type Brightness, classicMainPageCurrentImageUrlProvider, coverCrop } from '#/home/blocks/backgroundImages';
 import { type AssetGenImage, Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 

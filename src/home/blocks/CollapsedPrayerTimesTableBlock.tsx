@@ -2,7 +2,6 @@ import './blocks.css';
 
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
-import { clock } from '#/core/clock';
 import { useDayTableInputs } from '#/home/blocks/dayTimesHooks';
 import {
   collapsedColumns,
@@ -11,6 +10,7 @@ import {
   collapsedViewportFraction,
 } from '#/home/blocks/prayerTableRows';
 import { SvgIcon } from '#/home/blocks/SvgIcon';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
 import { useSetAtom } from '#/core/store';
 import { dayAfterSwipe } from '#/home/blocks/dayShift';
 import { useSelectedDayTimes } from '#/home/blocks/dayTimesHooks';
 import { KindaDismissible } from '#/home/blocks/KindaDismissible';
 import type { SwipeDirection } from '#/home/blocks/swipeMath';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { setSelectedDayMonthYear } from '#/prayer/prayerTimesState';
 

@@ -3,9 +3,9 @@ import './blocks.css';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 
-import { appLocaleProvider } from '#/core/appLocale';
 import { useAtomValue } from '#/core/store';
 import { placePillTitle } from '#/home/blocks/placeTitle';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';

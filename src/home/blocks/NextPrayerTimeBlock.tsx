@@ -3,9 +3,6 @@ import './blocks.css';
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
-import { appLocaleProvider } from '#/core/appLocale';
-import { clock } from '#/core/clock';
-import { kAdminMode } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { shiftDay } from '#/home/blocks/dayShift';
@@ -21,8 +18,11 @@ import {
 import { SvgIcon } from '#/home/blocks/SvgIcon';
 import { useForegroundTicks } from '#/home/blocks/useForegroundTicks';
 import { timerLocation } from '#/home/timer/timerDisplay';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { formatDate } from '#/l10n/dateFormat';
+import { kAdminMode } from '#/lib/debug';
 import { capitalize } from '#/lib/helpers';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { showTestScheduleNotifications } from '#/prayer/locationServices/TestScheduleDialog';
 import { showIshraqProvider, useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';

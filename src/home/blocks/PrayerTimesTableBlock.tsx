@@ -2,7 +2,6 @@ import './blocks.css';
 
 import type { CSSProperties, KeyboardEvent } from 'react';
 
-import { clock } from '#/core/clock';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { ambientFontScale } from '#/home/blocks/ambientFontScale';
 import { useDayTableInputs } from '#/home/blocks/dayTimesHooks';
@@ -10,6 +9,7 @@ import { prayerTableRows, rowGap, rowPadding } from '#/home/blocks/prayerTableRo
 import { SvgIcon } from '#/home/blocks/SvgIcon';
 import { isRamadanProvider } from '#/home/ramadan/ramadanState';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 import { useTexts } from '#/ui/useTexts';

@@ -1,6 +1,6 @@
-import { debugPrint } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom, atomFamily, atomWithRefresh, type WritableAtom } from '#/core/store';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { parseJson } from '#/lib/strictJson';
 

@@ -1,4 +1,4 @@
-import { clock } from '#/core/clock';
+import { clock } from '#/platform/clock';
 
 /** Runs `callback` every `ms` on the clock port, so a test steps it with its fake clock; returns the cancel. */
 export function repeatOnClock(ms: number, callback: () => void): () => void {

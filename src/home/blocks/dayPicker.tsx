@@ -1,8 +1,8 @@
 import './blocks.css';
 
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
 import type { AppStore } from '#/core/store';
+import { clock } from '#/platform/clock';
 
 /**
  * The date picker of the home page's calendar button: this year's days, opened on today even

@@ -3,10 +3,10 @@ import './blocks.css';
 import { IonAlert } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
-import { openServerLink } from '#/core/deepLinks';
 import { RC, remoteConfig } from '#/core/remoteConfig';
+import { openServerLink } from '#/data/deepLinks';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import { appInfoPort } from '#/platform/appInfo';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 

@@ -5,10 +5,10 @@ import { alertCircleOutline, closeCircleOutline, shareSocialOutline } from 'ioni
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
-import { handleUrl } from '#/core/deepLinks';
 import type { Notification } from '#/data/db/notifications';
+import { handleUrl } from '#/data/deepLinks';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { linkify } from '#/lib/linkify';
 import { sharePort } from '#/platform/share';
 import { openPlainPage } from '#/prayer/place/plainPage';

@@ -5,13 +5,13 @@ import { notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { useStore } from '#/core/store';
 import type { Notification } from '#/data/db/notifications';
 import { globalProviderFor } from '#/data/globalProvider';
 import { appDatabaseProvider } from '#/data/providers';
 import { openNotificationDetailsPage } from '#/home/notices/NotificationDetailsPage';
 import { Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
 import { openPlainPage } from '#/prayer/place/plainPage';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { useTexts } from '#/ui/useTexts';

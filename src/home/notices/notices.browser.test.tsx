@@ -8,14 +8,14 @@ import { globalProviderFor } from '#/data/globalProvider';
 import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { NotificationDetailsPage } from '#/home/notices/NotificationDetailsPage';
 import { NotificationsPage, openNotificationsPage } from '#/home/notices/NotificationsPage';
-import { openExternalAppDialogCount, showOpenExternalAppDialog } from '#/home/notices/openExternalAppDialog';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
 import { memoryDb } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { openExternalAppDialogCount, showOpenExternalAppDialog } from '#/ui/overlays/openExternalAppDialog';
 
 afterEach(dismissOverlays);
 

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-import { appLocaleProvider } from '#/core/appLocale';
-import { printError } from '#/core/debug';
 import { useAtomValue, useStore } from '#/core/store';
 import { globalProviderFor } from '#/data/globalProvider';
 import { openDayPicker } from '#/home/blocks/dayPicker';
 import { LocationTitleDashboardBlock } from '#/home/blocks/LocationTitleDashboardBlock';
 import { SvgIcon } from '#/home/blocks/SvgIcon';
 import { openNotificationsPage } from '#/home/notices/NotificationsPage';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { printError } from '#/lib/debug';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { useTexts } from '#/ui/useTexts';
 

@@ -2,14 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { useAtomValue, useStore } from '#/core/store';
 import { CollapsedPrayerTimesTableBlock } from '#/home/blocks/CollapsedPrayerTimesTableBlock';
 import { DayTableSwipe } from '#/home/blocks/DayTableSwipe';
 import { PrayerTimesTableBlock } from '#/home/blocks/PrayerTimesTableBlock';
+import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/home/page/collapsedTimesTable';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { controlLabel } from '#/l10n/controlLabels';
-import { collapsedTimesTableProvider, toggleCollapsedTimesTable } from '#/settings/textScale/collapsedTimesTable';
+import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 
 /** The day's table that swipes to other days, with the chip that collapses and opens it. */

@@ -3,12 +3,12 @@ import { globeOutline, warning } from 'ionicons/icons';
 import { type ReactNode, useMemo } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { settled } from '#/core/settled';
 import { useAtomValue } from '#/core/store';
 import { dateSettingsPort } from '#/home/page/dateSettings';
 import { getGMTString } from '#/home/page/gmtString';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { notificationsPort } from '#/platform/notifications';
 import { selectedLocationTzInfoProvider, timezoneLocation, timezoneLocationProvider } from '#/prayer/locationTzState';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { assetUrl } from '#/lib/assetUrl';
+import { printError } from '#/lib/debug';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { useTexts } from '#/ui/useTexts';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { deepLinkActionsProvider, type QueryMap, removeAction } from '#/core/deepLinks';
 import { createStore } from '#/core/store';
+import { deepLinkActionsProvider, type QueryMap, removeAction } from '#/data/deepLinks';
 import { listenForRadioLinks } from '#/home/page/homeListeners';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
 

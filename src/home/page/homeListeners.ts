@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { printError } from '#/core/debug';
-import { DeepLinkActionKeys, deepLinkActionsProvider, type QueryMap } from '#/core/deepLinks';
 import type { AppStore } from '#/core/store';
+import { DeepLinkActionKeys, deepLinkActionsProvider, type QueryMap } from '#/data/deepLinks';
+import { printError } from '#/lib/debug';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
 
 function sameActions(a: QueryMap, b: QueryMap): boolean {

@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/react';
 import { arrowUp, locationOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { printError } from '#/core/debug';
 import { goFromCurrent } from '#/core/navigation';
 import { useStore } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import { isRefused, MiniCompassController } from '#/home/qibla/miniCompassController';
 import { headingLabel } from '#/home/qibla/qibla';
 import { Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
 import { compassPort } from '#/platform/compass';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';

@@ -4,7 +4,6 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { useAtomValue } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import {
@@ -16,6 +15,7 @@ import {
   storedCompassPosition,
 } from '#/home/qibla/qibla';
 import { assetUrl } from '#/lib/assetUrl';
+import { printError } from '#/lib/debug';
 import { type CompassEvent, compassPort } from '#/platform/compass';
 import { geolocationPort } from '#/platform/geolocation';
 import { useTexts } from '#/ui/useTexts';

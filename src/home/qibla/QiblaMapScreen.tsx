@@ -5,7 +5,6 @@ import { earthOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { QiblaPrefKeys } from '#/data/prefs/keys';
@@ -22,6 +21,7 @@ import {
   tapMapItems,
 } from '#/home/qibla/qibla';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { geolocationPort, isPermissionGranted, type LocationPermission } from '#/platform/geolocation';
 import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
 import { L } from '#/prayer/place/map/leafletSetup';

@@ -4,8 +4,8 @@ import { MiniCompassController } from '#/home/qibla/miniCompassController';
 import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { FakeCompass } from '#/platform/fakes/fakeCompass';
 import { FakeGeolocation } from '#/platform/fakes/fakeGeolocation';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { installPorts } from '#/platform/ports';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 async function started(place: { latitude: number | null; longitude: number | null }) {
   const compass = new FakeCompass();

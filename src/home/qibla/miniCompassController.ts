@@ -1,5 +1,3 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import {
   compassPositionOrPlace,
@@ -10,7 +8,9 @@ import {
   nextHeadingState,
   storeCompassPosition,
 } from '#/home/qibla/qibla';
+import { printError } from '#/lib/debug';
 import { appLifecyclePort } from '#/platform/appLifecycle';
+import { clock } from '#/platform/clock';
 import { type CompassEvent, compassPort } from '#/platform/compass';
 import { geolocationPort, isPermissionGranted, type LocationPermission } from '#/platform/geolocation';
 

@@ -14,8 +14,8 @@ import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeCompass } from '#/platform/fakes/fakeCompass';
 import { FakeGeolocation, geoPosition } from '#/platform/fakes/fakeGeolocation';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 

@@ -1,6 +1,6 @@
-import { printError } from '#/core/debug';
 import { QiblaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { printError } from '#/lib/debug';
 
 /** The Kaaba, in degrees (WGS 84). */
 export const KAABAH_LATITUDE = 21.422496;

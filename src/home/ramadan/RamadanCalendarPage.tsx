@@ -5,9 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { settled } from '#/core/settled';
 import { useAtomValue, useStore } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
@@ -22,10 +19,13 @@ import {
   stripTarget,
 } from '#/home/ramadan/ramadanMonth';
 import { ramadanDataProvider } from '#/home/ramadan/ramadanState';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { Assets } from '#/l10n/assets';
 import { formatDate } from '#/l10n/dateFormat';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
+import { printError } from '#/lib/debug';
 import { appLifecyclePort } from '#/platform/appLifecycle';
+import { clock } from '#/platform/clock';
 import { DayMonthYear, toDMY } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';

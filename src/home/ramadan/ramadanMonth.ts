@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { parseIsoDateTime } from '#/lib/isoDate';
 import { optBool, parseJsonObject, reqBool, reqInt, reqString } from '#/lib/jsonReaders';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';

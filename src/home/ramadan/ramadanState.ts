@@ -1,7 +1,7 @@
-import { clock } from '#/core/clock';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { type Atom, atom, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { RamadanMonthInfo, ramadanMonthInfo } from '#/home/ramadan/ramadanMonth';
+import { clock } from '#/platform/clock';
 import { watchedState } from '#/prayer/watchedState';
 
 export { RamadanMonthInfo };

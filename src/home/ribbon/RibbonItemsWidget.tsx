@@ -3,11 +3,11 @@ import './ribbon.css';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { appLocaleProvider } from '#/core/appLocale';
-import { clock } from '#/core/clock';
 import { useAtomValue } from '#/core/store';
 import { cssColor, localizedTitle, type RibbonItem } from '#/home/ribbon/ribbonItem';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { Assets } from '#/l10n/assets';
+import { clock } from '#/platform/clock';
 
 /** The strip moves on by one item this often, and this long after a finger lifts. */
 export const RIBBON_ADVANCE_MS = 5_000;

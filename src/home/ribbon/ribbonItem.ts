@@ -1,9 +1,9 @@
-import { clock } from '#/core/clock';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { atom } from '#/core/store';
 import { parseIsoDateTime } from '#/lib/isoDate';
 import { asArray, isJsonObject, JsonDecodeError, optString, reqBool, reqInt, reqString } from '#/lib/jsonReaders';
 import { type JsonObject, type JsonValue, parseJson } from '#/lib/strictJson';
+import { clock } from '#/platform/clock';
 
 /** The strip's colour when an item names none: opaque teal. */
 export const DEFAULT_RIBBON_COLOR = 0xff00877d;

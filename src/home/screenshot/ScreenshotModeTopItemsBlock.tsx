@@ -2,16 +2,16 @@ import './screenshot.css';
 
 import { useEffect } from 'react';
 
-import { appLocaleProvider } from '#/core/appLocale';
-import { clock } from '#/core/clock';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
 import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { placePillTitle } from '#/home/blocks/placeTitle';
 import { keepAlwaysTodayInScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { timerLocation } from '#/home/timer/timerDisplay';
+import { appLocaleProvider } from '#/l10n/appLocale';
 import { formatDate } from '#/l10n/dateFormat';
 import { capitalize } from '#/lib/helpers';
+import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';

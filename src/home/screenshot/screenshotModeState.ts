@@ -1,7 +1,7 @@
-import { printError } from '#/core/debug';
 import { type Atom, atom, type WritableAtom } from '#/core/store';
 import { ScreenshotModeKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 
 interface PersistentFlag {
   state: Atom<boolean>;

@@ -1,9 +1,8 @@
 import './stories.css';
 
-import { printError } from '#/core/debug';
-import { handleUrl } from '#/core/deepLinks';
 import { useAtomValue, useStore } from '#/core/store';
 import type { StoryWithUstaz } from '#/data/db/stories';
+import { handleUrl } from '#/data/deepLinks';
 import {
   authorImage,
   authorName,
@@ -16,6 +15,7 @@ import {
 } from '#/home/stories/stories';
 import { StoriesViewerPage, type StoriesViewerResult } from '#/home/stories/StoriesViewerPage';
 import { StorySegmentView } from '#/home/stories/StorySegmentView';
+import { printError } from '#/lib/debug';
 import { openPlainPage } from '#/prayer/place/plainPage';
 
 /**

@@ -5,12 +5,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { alertCircleOutline, close as closeIcon } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { clock } from '#/core/clock';
 import { useAtomValue } from '#/core/store';
 import type { StoryWithUstaz } from '#/data/db/stories';
 import { useImageLoad } from '#/home/stories/imageProgress';
 import { authorImage, authorName, storiesControllerProvider } from '#/home/stories/stories';
 import { Assets } from '#/l10n/assets';
+import { clock } from '#/platform/clock';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
 

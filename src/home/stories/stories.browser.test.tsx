@@ -9,9 +9,9 @@ import { StoriesInMainPage } from '#/home/stories/StoriesInMainPage';
 import { STORY_DURATION_MS } from '#/home/stories/StoriesViewerPage';
 import { utcDateTime } from '#/lib/isoDate';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingLauncher } from '#/platform/fakes/recordingLauncher';
 import { memoryDb, ustazDto } from '#/testing/db';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 

@@ -1,9 +1,9 @@
-import { printError } from '#/core/debug';
 import { atom, unwrap } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { StoryWithUstaz } from '#/data/db/stories';
 import { storiesChangedProvider } from '#/data/globalProvider';
 import { appDatabaseProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
 
 /** The author of a story: its teacher's site id, else its publisher id, else nobody (""). */

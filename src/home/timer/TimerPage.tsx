@@ -6,8 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { Analytics } from '#/core/analytics';
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useSetAtom } from '#/core/store';
 import { invalidateClassicMainPageCurrentImageUrl } from '#/home/blocks/backgroundImages';
@@ -15,6 +13,8 @@ import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { TIMER_TICK_MS, timerDigits, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
 import { formatSkeleton } from '#/l10n/durationTexts';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { wakeLockPort } from '#/platform/wakeLock';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { useTexts } from '#/ui/useTexts';

@@ -3,10 +3,10 @@ import { isSameDay } from 'date-fns';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { clock } from '#/core/clock';
 import { type DateRangeSelection, nextRangeSelection } from '#/kaza/counters/rangeSelection';
 import { formatDate } from '#/l10n/appL10n';
 import { monthGrid } from '#/lib/monthGrid';
+import { clock } from '#/platform/clock';
 
 interface DateRangePickerProps {
   selection: DateRangeSelection | null;

@@ -1,8 +1,8 @@
-import { printError } from '#/core/debug';
 import { KazaPrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { markKazaChanged } from '#/kaza/kazaSync';
 import type { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 
 /** The six counters, in the order the page lists them. */
 export const KazaPrayer = {

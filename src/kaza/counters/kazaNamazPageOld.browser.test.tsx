@@ -7,7 +7,7 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { KazaNamazPageOld } from '#/kaza/counters/KazaNamazPageOld';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { renderWithStore } from '#/testing/renderWithStore';
 
 const NOW = new Date(2024, 2, 20, 10, 0);

@@ -5,7 +5,6 @@ import { camera, checkmark, chevronBack, chevronForward, close } from 'ionicons/
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { KazaDay } from '#/kaza/kazaDay';
 import { daysInMonth } from '#/kaza/kazaMonth';
 import type { KazaNamazProvider } from '#/kaza/kazaNamazProvider';
@@ -17,6 +16,7 @@ import { shareKazaPage } from '#/kaza/sheet/shareKazaPage';
 import { useKazaNamazProvider } from '#/kaza/useKazaNamazProvider';
 import { formatDate } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
 import { QVAppBar } from '#/ui/views/QVAppBar';

@@ -1,8 +1,8 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 
-import { clock } from '#/core/clock';
 import { KAZA_YEARS_BACK } from '#/kaza/kazaNamazProvider';
+import { clock } from '#/platform/clock';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 

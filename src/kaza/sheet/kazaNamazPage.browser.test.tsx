@@ -7,8 +7,8 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { KazaNamazPage } from '#/kaza/sheet/KazaNamazPage';
 import { FakeClock } from '#/platform/fakes/fakeClock';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 import { renderWithStore } from '#/testing/renderWithStore';
 
 let prefs: PrefsStore;

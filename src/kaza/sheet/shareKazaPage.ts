@@ -1,5 +1,5 @@
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { sharePort } from '#/platform/share';
 
 /** PNG bytes of an element as drawn, or undefined when nothing could be drawn. */

@@ -6,19 +6,19 @@ import { addCircleOutline, close as closeIcon, imagesOutline, warning } from 'io
 import { useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { PlaceStatus } from '#/data/api/responses/prayPlaceEnums';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import { printError } from '#/lib/debug';
 import { loadPhotos, photosForPlaceProvider } from '#/mosques/details/photosForPlace';
 import { calculateDistanceText, distanceToPlace } from '#/mosques/filters/mosqueFilters';
-import { placeTypeText } from '#/mosques/placeLooks';
 import { MosquesRoutes, resultFlag } from '#/mosques/routes';
 import { GenderIcons } from '#/mosques/views/GenderIcons';
 import { RateWidget } from '#/mosques/views/RateWidget';
 import { launcherPort } from '#/platform/launcher';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+import { placeTypeText } from '#/prayer/place/map/placeLooks';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 import { showImagesDialog } from '#/ui/overlays/imagesDialog';
 import { showInfoDialog } from '#/ui/overlays/infoDialog';

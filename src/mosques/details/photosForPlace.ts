@@ -1,10 +1,10 @@
-import { printError } from '#/core/debug';
 import { heldFamily } from '#/core/heldFamily';
 import { atom } from '#/core/store';
 import { HttpClientError } from '#/data/api/httpClient';
 import { PrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { currentRestClient, prefsProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 
 export type PhotosState = { state: 'loading' } | { state: 'error' } | { state: 'data'; photos: readonly string[] };
 

@@ -13,11 +13,11 @@ import {
   filteredMosquesResponseSortedHolderProvider,
 } from '#/mosques/filters/mosqueFilters';
 import { loadMosques, mosquesLoadFailed } from '#/mosques/mosquesManager';
-import { matchesQuery, PLACE_ICON_ASSETS, placeIconKind, placeTitle } from '#/mosques/placeLooks';
 import { MosquesRoutes } from '#/mosques/routes';
 import { requestPermissionThenMaybeListen } from '#/mosques/rvpLocationManager';
 import { GenderIcons } from '#/mosques/views/GenderIcons';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
+import { matchesQuery, PLACE_ICON_ASSETS, placeIconKind, placeTitle } from '#/prayer/place/map/placeLooks';
 import { useTexts } from '#/ui/useTexts';
 import { EmptyState } from '#/ui/views/EmptyState';
 import { BottomGap } from '#/ui/views/Gaps';

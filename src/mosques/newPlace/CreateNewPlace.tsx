@@ -4,10 +4,10 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { debugPrint, printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useStore } from '#/core/store';
 import { HttpClientError } from '#/data/api/httpClient';
+import { debugPrint, printError } from '#/lib/debug';
 import {
   type AllowedGender,
   canSubmitNewPlace,

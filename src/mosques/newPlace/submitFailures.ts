@@ -1,5 +1,5 @@
-import { debugPrint } from '#/core/debug';
 import { HttpClientError } from '#/data/api/httpClient';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 
 /** A reply that arrived but said the server did not take the request. */

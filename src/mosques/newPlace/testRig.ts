@@ -6,7 +6,7 @@ import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { dioHolderProvider, prefsProvider, secureStorageProvider } from '#/data/providers';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 export const CONTENT_HOST = 'http://content.test';
 

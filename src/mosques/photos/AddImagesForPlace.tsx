@@ -2,11 +2,11 @@ import './photos.css';
 
 import { IonContent, IonPage } from '@ionic/react';
 
-import { debugPrint, printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useStore } from '#/core/store';
 import { HttpClientError } from '#/data/api/httpClient';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import { debugPrint, printError } from '#/lib/debug';
 import { showCheckInternetConnectionDialog, showFailedToAddImagesDialog } from '#/mosques/newPlace/submitDialogs';
 import { failureMessage, logResponseBody, submitFailureKind } from '#/mosques/newPlace/submitFailures';
 import { PhotoUploadFailedError, submitImagesForPlace } from '#/mosques/photos/addImagesSubmission';

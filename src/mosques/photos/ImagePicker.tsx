@@ -4,8 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { add, camera, closeCircle, imageOutline, images } from 'ionicons/icons';
 import { useRef, useSyncExternalStore } from 'react';
 
-import { printError } from '#/core/debug';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import { PHOTO_GRID_CAPACITY, type PhotoGridController, xFile2ImageFile } from '#/mosques/photos/photoGridController';
 import { type CameraSettings, photoPickerPort } from '#/platform/photoPicker';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';

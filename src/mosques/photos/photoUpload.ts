@@ -1,4 +1,3 @@
-import { clock } from '#/core/clock';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { Getter } from '#/core/store';
 import type { ImgbbUploadedImageResponse } from '#/data/api/responses/imgbbUploadedImageResponse';
@@ -6,6 +5,7 @@ import { type UploadFile, uploadFileOf } from '#/data/api/restClient';
 import { currentRestClient } from '#/data/providers';
 import type { PickedPhoto } from '#/mosques/photos/photoGridController';
 import { compressToWebp } from '#/mosques/photos/webpCompression';
+import { clock } from '#/platform/clock';
 import { photoPickerPort } from '#/platform/photoPicker';
 
 /**

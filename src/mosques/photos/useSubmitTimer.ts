@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { clock } from '#/core/clock';
+import { clock } from '#/platform/clock';
 
 /**
  * The page's seconds counter behind the upload percentage: ticks once a second while started,

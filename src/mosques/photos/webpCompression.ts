@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { encodeWebp, WEBP_SETTINGS } from '#/mosques/photos/webpEncoding';
 import type { WebpJob, WebpResult } from '#/mosques/photos/webpWorker';
 

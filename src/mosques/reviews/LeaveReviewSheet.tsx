@@ -5,12 +5,12 @@ import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import type { ExistingPrayPlaceReviewResponse } from '#/data/api/responses/existingPrayPlaceReviewResponse';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { currentRestClient } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import { getUniqueDeviceId, getUserHash } from '#/mosques/identity';
 import { RefusedByServerError } from '#/mosques/newPlace/submitFailures';
 import { placeReviewUsernameProvider, storeReview, updateUsername } from '#/mosques/reviews/reviewsState';

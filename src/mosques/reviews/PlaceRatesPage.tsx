@@ -6,13 +6,13 @@ import { chatbubblesOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { debugPrint } from '#/core/debug';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { HttpClientError } from '#/data/api/httpClient';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceReviewResponse';
 import { AppL10n } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { PlaceRoute } from '#/mosques/photos/PlaceRoute';
 import { showPrayPlaceLeaveReview } from '#/mosques/reviews/LeaveReviewSheet';

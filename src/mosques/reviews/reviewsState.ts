@@ -1,10 +1,10 @@
-import { debugPrint } from '#/core/debug';
 import { heldFamily } from '#/core/heldFamily';
 import { atom } from '#/core/store';
 import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceReviewResponse';
 import { PlaceReviewPrefKeys, PrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { currentRestClient, prefsProvider } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { getUniqueDeviceId, getUserHash } from '#/mosques/identity';
 

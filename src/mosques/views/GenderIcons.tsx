@@ -1,6 +1,6 @@
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { Assets } from '#/l10n/assets';
-import { placeGenders } from '#/mosques/placeLooks';
+import { placeGenders } from '#/prayer/place/map/placeLooks';
 import { useTexts } from '#/ui/useTexts';
 
 /** The allowed genders as icons, in the order given. */

@@ -2,9 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { clock } from '#/core/clock';
-import { printError } from '#/core/debug';
 import { formatDate } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import {
   CALENDAR_MIN,
   calendarMax,
@@ -16,6 +15,7 @@ import {
   VIEW_UP,
 } from '#/notes/calendar/calendarMath';
 import { type CalendarView, type DayType, midnightOf, type NotesProvider } from '#/notes/notesProvider';
+import { clock } from '#/platform/clock';
 
 const WEEK_START = new Date(2024, 0, 1); // a Monday
 

@@ -1,4 +1,4 @@
-import { clock } from '#/core/clock';
+import { clock } from '#/platform/clock';
 import type {
   LaunchDetails,
   NotificationChannel,

@@ -5,10 +5,10 @@ import { close as closeIcon, stop as stopIcon } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { formatSkeleton } from '#/l10n/durationTexts';
 import { assetUrl } from '#/lib/assetUrl';
+import { printError } from '#/lib/debug';
 import { type AssetPlayer, audioPort } from '#/platform/audio';
 import { volumeKeysPort } from '#/platform/volumeKeys';
 import { wakeLockPort } from '#/platform/wakeLock';

@@ -1,6 +1,6 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { type AppStore, atom, type PrimitiveAtom } from '#/core/store';
+import { debugPrint } from '#/lib/debug';
+import { clock } from '#/platform/clock';
 import { AzanDialogArgs } from '#/prayer/azan/azanDialogArgs';
 import { withinTimeRange } from '#/prayer/namazVocabulary';
 

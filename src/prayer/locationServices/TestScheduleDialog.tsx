@@ -4,11 +4,11 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useRef } from 'react';
 
-import { appLocaleProvider } from '#/core/appLocale';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtom, useStore } from '#/core/store';
 import { notificationServiceProvider, prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { printError } from '#/lib/debug';
 import { showAzanDialog } from '#/prayer/azan/AzanDialog';
 import { scheduleAfterSecondsProvider, scheduleTest } from '#/prayer/locationServices/testReminders';
 import { namazLocalizedTitle, type NamazTime } from '#/prayer/namazVocabulary';

@@ -1,5 +1,5 @@
-import { printError } from '#/core/debug';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 import { optionDialog } from '#/ui/overlays/optionDialog';
 

@@ -1,6 +1,6 @@
-import { clock } from '#/core/clock';
 import { atom } from '#/core/store';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { clock } from '#/platform/clock';
 import type { NotificationsPort } from '#/platform/notifications';
 import { scheduleReminder } from '#/prayer/azanReminder';
 import type { NamazTime } from '#/prayer/namazVocabulary';

@@ -4,10 +4,10 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useEffectEvent } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { debugPrint, printError } from '#/core/debug';
 import { useAtomValue, useStore } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
 import { AppL10n } from '#/l10n/appL10n';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { geolocationPort, type GeoPosition, isPermissionGranted } from '#/platform/geolocation';
 import { forgetDetectionMarks } from '#/prayer/place/nearestPlaceDetection';

@@ -5,13 +5,13 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
 import { languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { printError } from '#/lib/debug';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import {
   detectedPlaceTimesHolderProvider,

@@ -6,8 +6,6 @@ import { locateOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { kAdminMode } from '#/core/debug';
 import { settled } from '#/core/settled';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { ListElement } from '#/data/api/responses/listElement';
@@ -15,6 +13,8 @@ import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { prefsProvider } from '#/data/providers';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { kAdminMode } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { isOffline } from '#/platform/connectivity';
 import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';

@@ -1,4 +1,4 @@
-import { debugPrint } from '#/core/debug';
+import { debugPrint } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';

@@ -1,12 +1,12 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import { atom } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
 import { currentRestClient, prefsProvider } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { formatIsoDateTime, localDateTime, tryParseIsoDateTime } from '#/lib/isoDate';
+import { clock } from '#/platform/clock';
 import { connectivityPort } from '#/platform/connectivity';
 import { geolocationPort, type GeoPosition } from '#/platform/geolocation';
 import { withinTime } from '#/prayer/place/timeLimit';

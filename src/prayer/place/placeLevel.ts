@@ -1,11 +1,11 @@
-import { clock } from '#/core/clock';
-import { debugPrint } from '#/core/debug';
 import type { ListElement } from '#/data/api/responses/listElement';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import type { RestClient } from '#/data/api/restClient';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { clock } from '#/platform/clock';
 import { isFinalAnswer, recentCitiesWith } from '#/prayer/place/placeAnswers';
 import { withinTime } from '#/prayer/place/timeLimit';
 

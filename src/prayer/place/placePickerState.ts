@@ -1,9 +1,9 @@
-import { printError } from '#/core/debug';
 import { PushNotificationsManager } from '#/core/pushNotifications';
 import { type Atom, atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from '#/core/store';
 import { ListElement } from '#/data/api/responses/listElement';
 import type { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { prefsProvider, restClientHolderProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 import { type ConnectivityKind, connectivityPort } from '#/platform/connectivity';
 import { forgetDetectionMarks } from '#/prayer/place/nearestPlaceDetection';
 import { KYRGYZSTAN_TOPIC, kyrgyzstanTopicAction } from '#/prayer/place/placeAnswers';

@@ -10,10 +10,10 @@ import { FakeConnectivity } from '#/platform/fakes/fakeConnectivity';
 import { FakeGeolocation } from '#/platform/fakes/fakeGeolocation';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeReverseGeocoding } from '#/platform/fakes/fakeReverseGeocoding';
-import { memoryPrefs } from '#/platform/fakes/memoryPrefs';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { RecordingPushMessaging } from '#/platform/fakes/recordingPushMessaging';
 import { installPorts } from '#/platform/ports';
+import { memoryPrefs } from '#/testing/memoryPrefs';
 
 export interface PlaceTestStoreOptions {
   /** The content server: devserver's address in tests that reach it. */

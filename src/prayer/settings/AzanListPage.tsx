@@ -5,8 +5,8 @@ import { play as playIcon, stop as stopIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { debugPrint, printError } from '#/core/debug';
 import { useAtom } from '#/core/store';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { type AssetPlayer, audioPort } from '#/platform/audio';
 import {

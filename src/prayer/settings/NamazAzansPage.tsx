@@ -4,9 +4,9 @@ import { IonContent, IonPage, IonRippleEffect, IonToggle } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { AppL10n } from '#/l10n/appL10n';
+import { printError } from '#/lib/debug';
 import {
   availableAzanFromKey,
   azanLocalizedTitle,

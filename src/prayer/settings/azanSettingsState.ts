@@ -1,7 +1,7 @@
-import { printError } from '#/core/debug';
 import { atom, atomFamily, type WritableAtom } from '#/core/store';
 import { PrayerPrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 import { DEFAULT_AZAN, NAMAZ_TIMES, type NamazKey, type NamazTime } from '#/prayer/namazVocabulary';
 
 /** The five prayers that have azan settings; sunrise is notified but never sounds an azan. */

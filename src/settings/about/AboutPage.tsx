@@ -4,13 +4,13 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { printError } from '#/core/debug';
-import { kAdminMode } from '#/core/debug';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import { useAtomValue } from '#/core/store';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { AssetImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { printError } from '#/lib/debug';
+import { kAdminMode } from '#/lib/debug';
 import { appInfoPort } from '#/platform/appInfo';
 import { sharePort } from '#/platform/share';
 import { LogoTapCounter, shareAppText, versionLine } from '#/settings/about/aboutLogic';

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import { clearMrintOutput, mrintOutput, printError, subscribeMrintOutput } from '#/core/debug';
+import { clearMrintOutput, mrintOutput, printError, subscribeMrintOutput } from '#/lib/debug';
 import { sharePort } from '#/platform/share';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';

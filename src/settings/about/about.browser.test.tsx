@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import type { AppStore } from '#/core/store';
+import { isScreenshotModeProvider, toggleScreenshotMode } from '#/home/screenshot/screenshotModeState';
+import { AppL10n } from '#/l10n/appL10n';
 import {
   clearMrintOutput,
   debugPrint,
@@ -9,10 +12,7 @@ import {
   mrint,
   setAdminMode,
   silenceDebugPrintUnlessAdmin,
-} from '#/core/debug';
-import type { AppStore } from '#/core/store';
-import { isScreenshotModeProvider, toggleScreenshotMode } from '#/home/screenshot/screenshotModeState';
-import { AppL10n } from '#/l10n/appL10n';
+} from '#/lib/debug';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
 import { installPorts } from '#/platform/ports';
 import { prayerTestStore } from '#/prayer/prayerTestStore';

@@ -2,7 +2,6 @@ import { IonButton, IonCheckbox, IonIcon, IonItem, IonLabel } from '@ionic/react
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { kAdminMode, setAdminMode } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import {
@@ -11,6 +10,7 @@ import {
   toggleKeepAlwaysTodayInScreenshotMode,
   toggleScreenshotMode,
 } from '#/home/screenshot/screenshotModeState';
+import { kAdminMode, setAdminMode } from '#/lib/debug';
 import { isSecretCode } from '#/settings/about/aboutLogic';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet } from '#/ui/overlays/SheetFrame';

@@ -3,8 +3,8 @@ import './textScale.css';
 import { IonRange } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';
-import { printError } from '#/core/debug';
 import { useAtomValue, useStore } from '#/core/store';
+import { printError } from '#/lib/debug';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';
 import { TEXT_SCALE_MAX, TEXT_SCALE_MIN, textScaleFactorProvider, updateTextScaleFactor } from '#/ui/theme/textScale';

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
-import { debugPrint } from '#/core/debug';
+import { debugPrint } from '#/lib/debug';
 
 /** Renders one overlay; it calls `onClosed` once, after it has left the screen. */
 export type OverlayRender<T> = (onClosed: (result: T | undefined) => void) => ReactElement;

@@ -1,7 +1,7 @@
-import { printError } from '#/core/debug';
 import { atom } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
+import { printError } from '#/lib/debug';
 
 /** The user's dark-mode choice: true dark, false light, null follows the system. */
 export type DarkChoice = boolean | null;

@@ -1,4 +1,4 @@
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
 
 export function systemBarStyleFor(dark: boolean): SystemBarStyle {

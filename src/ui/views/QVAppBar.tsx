@@ -4,8 +4,8 @@ import { IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar, useIonRouter
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
-import { printError } from '#/core/debug';
 import { controlLabel } from '#/l10n/controlLabels';
+import { printError } from '#/lib/debug';
 import { systemBarsPort, type SystemBarStyle } from '#/platform/systemBars';
 import { useTexts } from '#/ui/useTexts';
 

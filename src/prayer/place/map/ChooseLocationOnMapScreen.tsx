@@ -4,10 +4,10 @@ import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { appLocaleProvider } from '#/core/appLocale';
-import { debugPrint } from '#/core/debug';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
+import { appLocaleProvider } from '#/l10n/appLocale';
+import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';

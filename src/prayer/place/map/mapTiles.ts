@@ -1,4 +1,4 @@
-import { settings } from '#/core/buildSettings';
+import { settings } from '#/lib/buildSettings';
 
 /** The map's looks: the street map, or aerial imagery with place names over it. */
 export type MapType = 'normal' | 'hybrid';

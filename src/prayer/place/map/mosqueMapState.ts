@@ -1,8 +1,8 @@
-import { debugPrint } from '#/core/debug';
 import { atom, type Getter } from '#/core/store';
 import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { MosquePrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
+import { debugPrint } from '#/lib/debug';
 import { asArray, asObject } from '#/lib/jsonReaders';
 import { parseJson, stringifyJson } from '#/lib/strictJson';
 import { distanceBetween, type GeoPosition } from '#/platform/geolocation';

@@ -1,9 +1,9 @@
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { assetUrl } from '#/lib/assetUrl';
-import { PLACE_ICON_ASSETS, type PlaceIconKind, placeIconKind } from '#/mosques/placeLooks';
 import type { MapMarker } from '#/prayer/place/map/AppMap';
 import { L } from '#/prayer/place/map/leafletSetup';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
+import { PLACE_ICON_ASSETS, type PlaceIconKind, placeIconKind } from '#/prayer/place/map/placeLooks';
 
 export const PLACE_MARKER_SIZE = 40;
 

@@ -1,0 +1,74 @@
+import type { UstazAudio } from '#/data/db/ustazAudios';
+import { DOWNLOAD_DIR_PREFIX, downloadedLecturePath } from '#/lectures/lectureLocation';
+import { printError } from '#/lib/debug';
+import { filesPort } from '#/platform/files';
+
+// Files of downloads under way, with how many tasks write each (a second tap restarts one), kept
+// apart from the status map, which forgets them when another teacher is selected: the clean-up of
+// unclaimed files must leave them alone.
+const downloadsUnderWay = new Map<string, number>();
+
+/** Records a download into the file; the returned call, once or more, records its end. */
+export function downloadUnderWay(path: string): () => void {
+  downloadsUnderWay.set(path, (downloadsUnderWay.get(path) ?? 0) + 1);
+  let running = true;
+  return () => {
+    if (!running) return;
+    running = false;
+    const left = (downloadsUnderWay.get(path) ?? 1) - 1;
+    if (left > 0) downloadsUnderWay.set(path, left);
+    else downloadsUnderWay.delete(path);
+  };
+}
+
+/** Deletes a lecture's downloaded file when it is there; returns at once. */
+export function removeLectureFile(audio: Pick<UstazAudio, 'siteId' | 'ustazSiteId' | 'idStr'>): void {
+  let path: string;
+  try {
+    path = downloadedLecturePath(audio.ustazSiteId, audio.idStr);
+  } catch (e) {
+    printError(`file of lecture ${audio.siteId}`, e);
+    return;
+  }
+  const files = filesPort();
+  files
+    .exists(path)
+    .then((there) => (there ? files.delete(path) : undefined))
+    .catch((e: unknown) => printError(`deleting ${path}`, e));
+}
+
+const TEACHER_FOLDER = new RegExp(`^${DOWNLOAD_DIR_PREFIX}\\d+$`);
+
+/**
+ * Deletes the lecture files that no downloaded row claims (left by rows a sync removed), except
+ * those of downloads under way. Gives the paths it deleted.
+ */
+export async function removeUnclaimedLectureFiles(
+  downloaded: readonly Pick<UstazAudio, 'ustazSiteId' | 'idStr'>[],
+): Promise<string[]> {
+  const claimed = new Set<string>();
+  for (const a of downloaded) {
+    try {
+      claimed.add(downloadedLecturePath(a.ustazSiteId, a.idStr));
+    } catch {
+      // A row whose name cannot be a file claims none.
+    }
+  }
+  const files = filesPort();
+  const removed: string[] = [];
+  for (const folder of await files.list('')) {
+    if (!TEACHER_FOLDER.test(folder)) continue;
+    for (const name of await files.list(folder)) {
+      const path = `${folder}/${name}`;
+      // Other names there (a download's swap file) belong to the downloader.
+      if (!name.endsWith('.m4a') || claimed.has(path) || downloadsUnderWay.has(path)) continue;
+      try {
+        await files.delete(path);
+        removed.push(path);
+      } catch (e) {
+        printError(`deleting the unclaimed ${path}`, e);
+      }
+    }
+  }
+  return removed;
+}
