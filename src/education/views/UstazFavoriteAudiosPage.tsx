@@ -20,6 +20,7 @@ import { usePinned } from '#/education/views/usePinned';
 import { Assets } from '#/l10n/assets';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 /** The selected teacher's favourite lectures, with the same row actions as the teacher page. */
 export function UstazFavoriteAudiosPage() {
@@ -108,9 +109,9 @@ function AudiosList({ online, ustaz }: { online: boolean; ustaz: Ustaz }) {
           <span>{emptyText.charAt(0).toUpperCase() + emptyText.slice(1)}</span>
         </div>
       ) : (
-        audios.data.map((audio, index) => (
-          <FavoriteAudioItem key={audio.siteId} audio={audio} updates={updates} index={index} online={online} />
-        ))
+        <WindowedList data={audios.data} itemKey={(audio) => audio.siteId}>
+          {(audio, index) => <FavoriteAudioItem audio={audio} updates={updates} index={index} online={online} />}
+        </WindowedList>
       )}
     </section>
   );
