@@ -46,18 +46,26 @@ interface Figures {
  * Taps `open`, waits for a row (`rowSelector`) on screen, then scrolls the row's scroller to its
  * end one screen per frame and back, counting the rows in the DOM at every step.
  */
-async function measure(page: Page, open: () => Promise<void>, rowSelector: string): Promise<Figures> {
+async function measure(
+  page: Page,
+  open: () => Promise<void>,
+  rowSelector: string,
+  /** Rows shown that every row must match, as a case-blind pattern: a search's answer. */
+  only?: string,
+): Promise<Figures> {
   const t0 = await page.evaluate(() => performance.now());
   await open();
   const shown = await page.waitForFunction(
-    (sel) => {
-      for (const el of document.querySelectorAll(sel)) {
+    ([sel, pattern]) => {
+      const rows = [...document.querySelectorAll(sel)];
+      if (pattern && !rows.every((el) => new RegExp(pattern, 'i').test(el.textContent ?? ''))) return false;
+      for (const el of rows) {
         const box = el.getBoundingClientRect();
         if (box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) return performance.now();
       }
       return false;
     },
-    rowSelector,
+    [rowSelector, only ?? ''] as const,
     { polling: 'raf', timeout: 120_000 },
   );
   const firstRowMs = ((await shown.jsonValue()) as number) - t0;
@@ -189,7 +197,7 @@ async function run(browser: Browser, url: string): Promise<Array<[string, number
     lines.push([
       'places search',
       PLACES / 2,
-      await measure(page, () => field.fill(PLACES_QUERY), '.search-places .place-row'),
+      await measure(page, () => field.fill(PLACES_QUERY), '.search-places .place-row', PLACES_QUERY),
     ]);
   } finally {
     await context.close();

@@ -82,21 +82,23 @@ function Item({ style, index, children, ref }: CustomItemComponentProps) {
   );
 }
 
-/** The scrolling box the list is in: an `IonContent`'s scroll element, else the nearest scrolling ancestor. */
-async function scrollerOf(el: HTMLElement): Promise<HTMLElement | null> {
-  const content = el.closest('ion-content');
-  if (content) return content.getScrollElement();
+/**
+ * The scrolling box the list is in, the nearest of a scrolling ancestor and an `IonContent`'s
+ * scroll element, with the element in the list's tree that holds what scrolls with it.
+ */
+async function scrollerOf(el: HTMLElement): Promise<{ scroller: HTMLElement; holder: Element } | null> {
   for (let up = el.parentElement; up; up = up.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(up).overflowY)) return up;
+    if (up.tagName === 'ION-CONTENT')
+      return { scroller: await (up as HTMLIonContentElement).getScrollElement(), holder: up };
+    if (/(auto|scroll)/.test(getComputedStyle(up).overflowY)) return { scroller: up, holder: up };
   }
   return null;
 }
 
-/** Everything laid out before `el` inside the scroller, whose size moves the list's start. */
-function before(el: HTMLElement, scroller: HTMLElement): Element[] {
+/** Everything laid out before `el` inside `holder`, whose size moves the list's start. */
+function before(el: HTMLElement, holder: Element): Element[] {
   const found: Element[] = [];
-  const top = el.closest('ion-content') ?? scroller;
-  for (let node: Element | null = el; node && node !== top; node = node.parentElement) {
+  for (let node: Element | null = el; node && node !== holder; node = node.parentElement) {
     for (let s = node.previousElementSibling; s; s = s.previousElementSibling) found.push(s);
   }
   return found;
@@ -128,8 +130,9 @@ export function WindowedList<T>({
     const el = anchor.current!;
     let observer: ResizeObserver | undefined;
     scrollerOf(el)
-      .then((scroller) => {
-        if (!live || !scroller) return;
+      .then((found) => {
+        if (!live || !found) return;
+        const { scroller, holder } = found;
         scrollRef.current = scroller;
         const measure = () =>
           setStartMargin(
@@ -137,7 +140,7 @@ export function WindowedList<T>({
           );
         measure();
         observer = new ResizeObserver(measure);
-        for (const e of before(el, scroller)) observer.observe(e);
+        for (const e of before(el, holder)) observer.observe(e);
         setReady(true);
       })
       .catch((e: unknown) => printError('windowed list: finding its scroller', e));
