@@ -51,12 +51,6 @@ interface Shell {
 }
 
 const ShellContext = createContext<Shell>({ tag: 'div', stuck: -1, sticky: new Set() });
-const StuckContext = createContext(false);
-
-/** Whether the sticky item this is drawn in is pinned at the top right now. */
-export function useIsStuck(): boolean {
-  return useContext(StuckContext);
-}
 
 function Container({ style, children, ref }: CustomContainerComponentProps) {
   const { tag: Tag, className, label } = useContext(ShellContext);
@@ -67,17 +61,17 @@ function Container({ style, children, ref }: CustomContainerComponentProps) {
   );
 }
 
+const NONE: readonly number[] = [];
 const PINNED: CSSProperties = { position: 'sticky', top: 0 };
 
 function Item({ style, index, children, ref }: CustomItemComponentProps) {
   const { tag, stuck, sticky } = useContext(ShellContext);
   const Tag = tag === 'ul' ? 'li' : 'div';
-  const pinned = stuck === index;
   // The pinned item leaves its place for the top of the list's box, where `sticky` holds it on screen.
-  const placed = sticky.has(index) ? { ...style, zIndex: 1, ...(pinned ? PINNED : null) } : style;
+  const placed = sticky.has(index) ? { ...style, zIndex: 1, ...(stuck === index ? PINNED : null) } : style;
   return (
     <Tag ref={ref as Ref<never>} style={placed}>
-      <StuckContext.Provider value={pinned}>{children}</StuckContext.Provider>
+      {children}
     </Tag>
   );
 }
@@ -112,7 +106,7 @@ export function WindowedList<T>({
   data,
   children,
   itemKey,
-  stickyIndexes = [],
+  stickyIndexes = NONE,
   revealIndex = -1,
   as = 'div',
   className,
@@ -159,6 +153,8 @@ export function WindowedList<T>({
     for (const i of sorted) if (i <= start) next = i;
     setStuck(next);
   }, [sorted]);
+  // Items that come or go move the sticky ones: the pinned one is found again.
+  useEffect(onScroll, [onScroll]);
 
   // Once the scroller's height is known: an item starting below the screen is centred in it.
   const revealed = useRef(false);
