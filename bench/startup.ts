@@ -4,16 +4,15 @@
 // place already saved and is timed from navigation to the day's prayer times on screen; the
 // fixture to its first tab on screen. Goals: a ratio of at most 1.2, and at most 250 KB of gzip
 // JavaScript fetched before the times show.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from 'playwright';
 
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { devserverBuildEnv, freePort } from '../scripts/ensure.mjs';
+import { freePort } from '../scripts/ensure.mjs';
+import { build, serve, startDevserver } from './lib/builtApp';
 
 const LOADS = 7;
 const GOAL_RATIO = 1.2;
@@ -21,51 +20,6 @@ const GOAL_GZIP_KB = 250;
 const VIEWPORT = { width: 412, height: 915 };
 const APP_DIR = 'build/bench-startup-app';
 const FIXTURE_DIR = 'build/bench-startup-fixture';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
-
-/** The built files as a web host serves them: unknown addresses get the page, as a router needs. */
-function serve(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    try {
-      if (!statSync(file).isFile()) file = join(dir, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function build(root: string, outDir: string, env: Record<string, string>): void {
-  // An absolute outDir: Vite reads a relative one from the root it builds.
-  const args = ['vite', 'build', ...(root ? [root] : []), '--config', 'vite.config.ts', '--outDir', resolve(outDir)];
-  const done = spawnSync('npx', [...args, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (done.status !== 0) throw new Error(`building ${root || 'the app'} failed`);
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -128,23 +82,21 @@ async function savedPlaceState(browser: Browser, url: string) {
 }
 
 async function main(): Promise<void> {
-  const devserverPort = await freePort();
-  const env = devserverBuildEnv(devserverPort);
-  build('', APP_DIR, env);
-  // The same settings, so that the same build configuration accepts the fixture.
-  build('bench/startup-fixture', FIXTURE_DIR, env);
+  const devserver = await startDevserver();
+  try {
+    build('', APP_DIR, devserver.env);
+    // The same settings, so that the same build configuration accepts the fixture.
+    build('bench/startup-fixture', FIXTURE_DIR, devserver.env);
+  } catch (e) {
+    devserver.stop();
+    throw e;
+  }
 
-  // A process group of its own: npx starts the server as a child, which a kill of npx alone leaves running.
-  const devserver: ChildProcess = spawn('npx', ['tsx', 'devserver/main.ts', String(devserverPort)], {
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, ...env },
-  });
   const [appPort, fixturePort] = [await freePort(), await freePort()];
   const servers = [await serve(APP_DIR, appPort), await serve(FIXTURE_DIR, fixturePort)];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
-    await waitForDevserver(devserverPort);
+    await devserver.ready();
     const appUrl = `http://127.0.0.1:${appPort}/`;
     const fixtureUrl = `http://127.0.0.1:${fixturePort}/`;
     const state = await savedPlaceState(browser, appUrl);
@@ -171,20 +123,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const s of servers) s.close();
-    if (devserver.pid !== undefined) process.kill(-devserver.pid);
+    devserver.stop();
   }
-}
-
-async function waitForDevserver(port: number): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/remote-config.json`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('devserver did not start');
 }
 
 await main();

@@ -9,6 +9,9 @@ import { verifyIdToken } from './identity.ts';
  * configured key. Fixtures hold "{{base}}" where an address points back at this server.
  * What users add (places, photos, reviews, likes, account progress) lives in memory for the
  * life of the server; POST /__devserver/content/reset drops it.
+ * POST /__devserver/content/generate?notices=N&places=M answers N generated notices in the
+ * initial data and M generated places near the capital instead of the fixtures' (each count
+ * optional), for benchmarks of long lists; a reset goes back to the fixtures.
  */
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -155,6 +158,7 @@ function guarded(handler: (req: DevRequest) => DevReply): (req: DevRequest) => D
 const LIST_KEYS = ['id', 'title', 'title_ru', 'title_en', 'parent_id'] as const;
 const NEARBY_RADIUS_M = 50_000;
 const NEARBY_LIMIT = 50;
+const MAX_GENERATED = 100_000;
 /** A new place this close to a known one is reported as that place. */
 const DUPLICATE_RADIUS_M = 50;
 
@@ -164,6 +168,7 @@ export function register(router: DevRouter, ctx: DevContext): void {
   const tokenSecret = createHash('sha256').update(`accounts:${ctx.apiKey}`).digest();
 
   let prayPlaces: Map<number, StoredPrayPlace> | undefined;
+  let generated: { notices: number | null; places: number | null } = { notices: null, places: null };
   let nextPlaceId = 0;
   let nextReviewId = 0;
   const likes = new Map<string, 0 | 1>();
@@ -172,7 +177,10 @@ export function register(router: DevRouter, ctx: DevContext): void {
 
   function loadPrayPlaces(): Map<number, StoredPrayPlace> {
     if (prayPlaces) return prayPlaces;
-    const fixture = ctx.fixture<{ places: Array<Obj & Omit<StoredPrayPlace, 'place'>> }>('pray_places');
+    const fixture =
+      generated.places === null
+        ? ctx.fixture<{ places: Array<Obj & Omit<StoredPrayPlace, 'place'>> }>('pray_places')
+        : { places: generatePrayPlaces(generated.places) };
     prayPlaces = new Map();
     for (const { images, reviews, near, ...place } of fixture.places) {
       const p = place as StoredPrayPlace['place'];
@@ -222,7 +230,10 @@ export function register(router: DevRouter, ctx: DevContext): void {
     '/api/initial_data.php',
     guarded((req) => {
       stampQuery(req);
-      return encryptedJson(fillBase(ctx.fixture('initial_data'), base()));
+      const data = fillBase(ctx.fixture<Obj>('initial_data'), base());
+      return encryptedJson(
+        generated.notices === null ? data : { ...data, notifications: generateNotices(generated.notices) },
+      );
     }),
   );
 
@@ -269,7 +280,7 @@ export function register(router: DevRouter, ctx: DevContext): void {
         })
         .filter(({ d }) => d <= NEARBY_RADIUS_M)
         .sort((a, b) => a.d - b.d)
-        .slice(0, NEARBY_LIMIT)
+        .slice(0, generated.places ?? NEARBY_LIMIT)
         .map(({ place }) => place);
       return encryptedJson(nearby);
     }),
@@ -462,12 +473,22 @@ export function register(router: DevRouter, ctx: DevContext): void {
 
   function resetContentState(): void {
     prayPlaces = undefined;
+    generated = { notices: null, places: null };
     nextPlaceId = 0;
     nextReviewId = 0;
     likes.clear();
     accounts.clear();
     deletedAccounts.clear();
   }
+  router.post('/__devserver/content/generate', (req) => {
+    const count = (key: string) => {
+      const v = req.query.get(key);
+      return v !== null && /^\d+$/.test(v) ? Math.min(Number(v), MAX_GENERATED) : null;
+    };
+    generated = { notices: count('notices') ?? generated.notices, places: count('places') ?? generated.places };
+    prayPlaces = undefined;
+    return json({ ok: true, generated });
+  });
   router.post('/__devserver/content/reset', () => {
     resetContentState();
     return json({ ok: true });
@@ -485,4 +506,43 @@ function base64Text(body: Obj, key: string): string {
 function localTimestamp(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Notices of varying lengths, newest (highest id) last as the server sends them. */
+function generateNotices(count: number): Obj[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1_000_000 + i,
+    title: `Кабар ${i + 1}${i % 3 === 0 ? ': жума намазынын убактысы жана мечиттеги жаңылыктар тууралуу' : ''}`,
+    subtitle: i % 4 === 0 ? null : `Кошумча маалымат ${i + 1}`,
+    description: `Кабардын толук тексти ${i + 1}.`,
+    url: null,
+  }));
+}
+
+/** Places spread over about 40 km around the capital, of every type, gender and review status. */
+function generatePrayPlaces(count: number): Array<Obj & Omit<StoredPrayPlace, 'place'>> {
+  const genders = ['joint', 'male', 'female', 'both', null];
+  return Array.from({ length: count }, (_, i) => {
+    // A spiral: every place at its own distance, so the nearest-first order is stable.
+    const angle = i * 2.399963;
+    const r = 0.35 * Math.sqrt((i + 1) / count);
+    return {
+      id: 100_000 + i,
+      title: i % 10 === 9 ? '' : `${i % 2 === 0 ? 'Мечит' : 'Намазкана'} ${i + 1}`,
+      description: `Жай ${i + 1}`,
+      address:
+        i % 5 === 0
+          ? null
+          : `Бишкек, ${i + 1}-көчө${i % 3 === 0 ? ', шаардын четиндеги жаңы конуштун борбордук бөлүгүндө' : ''}`,
+      gender: genders[i % genders.length]!,
+      status: i % 7 === 0 ? 'unconfirmed' : 'confirmed',
+      latitude: 42.8746 + r * Math.cos(angle),
+      longitude: 74.5698 + r * Math.sin(angle),
+      type: i % 2 === 0 ? 'mosque' : 'proom',
+      rates_count: 0,
+      average_rate: 0,
+      images: [],
+      reviews: [],
+    };
+  });
 }

@@ -3,14 +3,16 @@ import './educationPages.css';
 
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, heart } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { ValueNotifier } from '#/audio/valueNotifier';
 import { Analytics } from '#/core/analytics';
 import { goFromCurrent } from '#/core/navigation';
+import type { Settled } from '#/core/settled';
 import { useAtomValue, useStore } from '#/core/store';
 import type { UstazAudioCategory } from '#/data/db/ustazAudioCategories';
+import type { UstazAudio } from '#/data/db/ustazAudios';
 import type { Ustaz } from '#/data/db/ustazs';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { continueLecture } from '#/education/pages/continueLecture';
@@ -47,6 +49,7 @@ import { useTexts } from '#/ui/useTexts';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RowItemTile } from '#/ui/views/RowItemTile';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 const PAGE = 'UstazDetailsPage';
 const IDLE_LIVE = new ValueNotifier(true);
@@ -133,17 +136,23 @@ function Frame({ ustaz, loading, contentKey }: { ustaz: Ustaz | null; loading: b
 
 function Content({ ustaz }: { ustaz: Ustaz }) {
   const store = useStore();
-  const texts = useTexts();
   const online = useOnline();
   const controller = useAtomValue(controllerOrNullProvider);
   const playing = useIsPlaying(controller);
-  const followed = isFollowing(useAtomValue(subscribedUstazTopicsProvider), ustaz.firebaseTopic);
 
   useEffect(() => {
     Analytics.logScreenView(PAGE, PAGE);
     playPendingLectureAction(store).catch((e: unknown) => printError('teacher page: deep link actions', e));
   }, [store]);
 
+  return <Categories ustaz={ustaz} online={online} head={<Head ustaz={ustaz} playing={playing} />} />;
+}
+
+/** Everything above the categories; drawn as the list's first item. */
+function Head({ ustaz, playing }: { ustaz: Ustaz; playing: boolean }) {
+  const store = useStore();
+  const texts = useTexts();
+  const followed = isFollowing(useAtomValue(subscribedUstazTopicsProvider), ustaz.firebaseTopic);
   const info: Array<[string, string, string]> = [];
   if (ustaz.askQuestionText) info.push([texts.ask_question, ustaz.askQuestionText, 'Ask Question ']);
   if (ustaz.bio !== null) info.push([texts.bio, ustaz.bio, 'Bio ']);
@@ -185,8 +194,6 @@ function Content({ ustaz }: { ustaz: Ustaz }) {
         />
       ))}
       <div className="ustaz-details__gap-divider" role="separator" />
-      <Categories ustazSiteId={ustaz.siteId} online={online} />
-      <div style={{ height: 16 }} />
     </div>
   );
 }
@@ -231,29 +238,111 @@ function ContinueButton({ ustaz, playing }: { ustaz: Ustaz; playing: boolean }) 
   );
 }
 
-function Categories({ ustazSiteId, online }: { ustazSiteId: number; online: boolean }) {
-  const categories = useLoadable(ustazAudioCategoriesByUstazProvider(ustazSiteId));
+type Lectures = Settled<UstazAudio[]>;
+
+/** One item of the page's list: the head, a category's header, its spinner or one of its lectures, the end gap. */
+type Item =
+  | { kind: 'head' }
+  | { kind: 'header'; category: UstazAudioCategory }
+  | { kind: 'loading'; categorySiteId: number }
+  | { kind: 'lecture'; audio: UstazAudio; index: number }
+  | { kind: 'end' };
+
+const keyOf = (item: Item): string => {
+  switch (item.kind) {
+    case 'header':
+      return `c${item.category.siteId}`;
+    case 'loading':
+      return `l${item.categorySiteId}`;
+    case 'lecture':
+      return `a${item.audio.siteId}`;
+    default:
+      return item.kind;
+  }
+};
+
+/**
+ * The head, then every category as its header and, when expanded, its lectures: one list drawn as
+ * it scrolls, each header pinned at the top while its lectures pass beneath it.
+ */
+function Categories({ ustaz, online, head }: { ustaz: Ustaz; online: boolean; head: ReactNode }) {
+  const categories = useLoadable(ustazAudioCategoriesByUstazProvider(ustaz.siteId));
+  const collapsed = useAtomValue(collapsedCategoriesProvider);
   const statuses = useAtomValue(downloadStatusesProvider);
   const updates = useMemo(() => updatesBySiteId(statuses), [statuses]);
-  if (categories.state !== 'hasData') return null;
-  return categories.data.map((c) => <AudiosSliverList key={c.siteId} category={c} online={online} updates={updates} />);
+  const [lectures, setLectures] = useState<ReadonlyMap<number, Lectures>>(new Map());
+  const onLectures = useCallback((categorySiteId: number, state: Lectures | null) => {
+    setLectures((before) => {
+      const next = new Map(before);
+      if (state) next.set(categorySiteId, state);
+      else next.delete(categorySiteId);
+      return next;
+    });
+  }, []);
+  const shown = useMemo(() => (categories.state === 'hasData' ? categories.data : []), [categories]);
+  const expanded = shown.filter((c) => !collapsed.includes(c.siteId));
+
+  const items = useMemo(() => {
+    const list: Item[] = [{ kind: 'head' }];
+    for (const category of shown) {
+      list.push({ kind: 'header', category });
+      if (collapsed.includes(category.siteId)) continue;
+      const state = lectures.get(category.siteId);
+      if (!state || state.state === 'loading') list.push({ kind: 'loading', categorySiteId: category.siteId });
+      else if (state.state === 'hasData') {
+        state.data.forEach((audio, index) => list.push({ kind: 'lecture', audio, index }));
+      }
+    }
+    list.push({ kind: 'end' });
+    return list;
+  }, [shown, collapsed, lectures]);
+  const headers = useMemo(() => items.flatMap((item, index) => (item.kind === 'header' ? [index] : [])), [items]);
+
+  return (
+    <>
+      {expanded.map((c) => (
+        <CategoryLectures key={c.siteId} categorySiteId={c.siteId} onChange={onLectures} />
+      ))}
+      <WindowedList data={items} itemKey={keyOf} stickyIndexes={headers}>
+        {(item) => {
+          switch (item.kind) {
+            case 'head':
+              return head;
+            case 'header':
+              return <CategoryHeader category={item.category} collapsed={collapsed.includes(item.category.siteId)} />;
+            case 'loading':
+              return <EducationSpinner />;
+            case 'lecture':
+              return <AudioRowItem audio={item.audio} updates={updates} index={item.index} online={online} />;
+            case 'end':
+              return <div style={{ height: 16 }} />;
+          }
+        }}
+      </WindowedList>
+    </>
+  );
 }
 
-function AudiosSliverList({
-  category,
-  online,
-  updates,
+/** Watches an expanded category's lectures for the list; a collapsed category watches nothing. */
+function CategoryLectures({
+  categorySiteId,
+  onChange,
 }: {
-  category: UstazAudioCategory;
-  online: boolean;
-  updates: ReturnType<typeof updatesBySiteId>;
+  categorySiteId: number;
+  onChange: (categorySiteId: number, state: Lectures | null) => void;
 }) {
+  const audios = useLoadable(ustazAudiosByCategoryProvider(categorySiteId));
+  useEffect(() => onChange(categorySiteId, audios), [categorySiteId, audios, onChange]);
+  useEffect(() => () => onChange(categorySiteId, null), [categorySiteId, onChange]);
+  return null;
+}
+
+function CategoryHeader({ category, collapsed }: { category: UstazAudioCategory; collapsed: boolean }) {
   const store = useStore();
-  const collapsed = useAtomValue(collapsedCategoriesProvider).includes(category.siteId);
   const completed = useSettled(audioCategoryCompletedProvider(category.siteId), false);
   const count = useSettled(getAudiosCountByCategorySiteIdProvider(category.siteId), 0);
   return (
-    <section className="audios-list" data-site-id={category.siteId}>
+    <div className="audios-list" data-site-id={category.siteId}>
       <button
         type="button"
         className="audios-list__header"
@@ -273,26 +362,6 @@ function AudiosSliverList({
         )}
         <IonIcon className="audios-list__chevron" icon={collapsed ? chevronDown : chevronUp} aria-hidden="true" />
       </button>
-      {!collapsed && <CategoryAudios categorySiteId={category.siteId} online={online} updates={updates} />}
-    </section>
+    </div>
   );
-}
-
-function CategoryAudios({
-  categorySiteId,
-  online,
-  updates,
-}: {
-  categorySiteId: number;
-  online: boolean;
-  updates: ReturnType<typeof updatesBySiteId>;
-}) {
-  const audios = useLoadable(ustazAudiosByCategoryProvider(categorySiteId));
-  if (audios.state === 'loading') {
-    return <EducationSpinner />;
-  }
-  if (audios.state === 'hasError') return null;
-  return audios.data.map((audio, index) => (
-    <AudioRowItem key={audio.siteId} audio={audio} updates={updates} index={index} online={online} />
-  ));
 }

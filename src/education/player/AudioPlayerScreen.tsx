@@ -3,7 +3,7 @@ import './player.css';
 
 import { IonContent, IonIcon, IonRange, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { chevronDown, heart, heartOutline, moonOutline, speedometerOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { throttledStoreRemoteAudioProgress } from '#/account/audiosProgressSync';
 import {
@@ -49,6 +49,7 @@ import { printError } from '#/lib/debug';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { useTexts } from '#/ui/useTexts';
 import { BottomGap } from '#/ui/views/Gaps';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -348,29 +349,19 @@ function CategoryRows({ selectedAudioSiteId }: { selectedAudioSiteId: number }) 
   const statuses = useAtomValue(downloadStatusesProvider);
   const updates = useMemo(() => updatesBySiteId(statuses), [statuses]);
   const audios = useLoadable(categoryAudiosByAudioSiteIdProvider(selectedAudioSiteId));
-  const selectedRow = useRef<HTMLDivElement | null>(null);
-  const list = audios.state === 'hasData' ? audios.data : null;
-  const [scrolled, setScrolled] = useState(false);
-
-  useEffect(() => {
-    if (list === null || scrolled) return;
-    // Once per opening: the selected row is brought into view when it starts below the screen.
-    const timer = setTimeout(() => {
-      setScrolled(true);
-      const row = selectedRow.current;
-      if (row && row.getBoundingClientRect().top > window.innerHeight) row.scrollIntoView({ block: 'center' });
-    }, 150);
-    return () => clearTimeout(timer);
-  }, [list, scrolled]);
-
-  if (list === null) return null;
-  return list.map((audio, index) => (
-    <div
-      key={audio.siteId}
-      ref={audio.siteId === selectedAudioSiteId ? selectedRow : undefined}
-      className="audio-player__row"
+  if (audios.state !== 'hasData') return null;
+  const list = audios.data;
+  return (
+    <WindowedList
+      data={list}
+      itemKey={(audio) => audio.siteId}
+      revealIndex={list.findIndex((a) => a.siteId === selectedAudioSiteId)}
     >
-      <AudioRowItem audio={audio} updates={updates} index={index} online={online} />
-    </div>
-  ));
+      {(audio, index) => (
+        <div className="audio-player__row">
+          <AudioRowItem audio={audio} updates={updates} index={index} online={online} />
+        </div>
+      )}
+    </WindowedList>
+  );
 }

@@ -78,7 +78,7 @@ describe('the list of the category', () => {
   it('does not scroll when opened on the first lecture', async () => {
     await play(701);
     await renderPlayer();
-    await expect.element(page.getByRole('button', { name: 'Lecture 40', exact: true })).toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'First', exact: true })).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 400));
     expect(await scrollTopOfPlayer()).toBe(0);
   });

@@ -16,6 +16,7 @@ import { FAVORITES_CATEGORY_KEY, ustazAudiosByCategoryProvider, ustazByIdWatcher
 import { lastSelectedUstazSiteIdProvider } from '#/lectures/selection';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 /** The selected teacher's favourite lectures, with the same row actions as the teacher page. */
 export function UstazFavoriteAudiosPage() {
@@ -104,9 +105,9 @@ function AudiosList({ online, ustaz }: { online: boolean; ustaz: Ustaz }) {
           <span>{emptyText.charAt(0).toUpperCase() + emptyText.slice(1)}</span>
         </div>
       ) : (
-        audios.data.map((audio, index) => (
-          <FavoriteAudioItem key={audio.siteId} audio={audio} updates={updates} index={index} online={online} />
-        ))
+        <WindowedList data={audios.data} itemKey={(audio) => audio.siteId}>
+          {(audio, index) => <FavoriteAudioItem audio={audio} updates={updates} index={index} online={online} />}
+        </WindowedList>
       )}
     </section>
   );

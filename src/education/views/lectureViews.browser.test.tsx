@@ -137,7 +137,7 @@ describe('the favourite lectures page', () => {
     await db.ustazAudiosDao.insertOrUpdateAll(many, 7);
     for (const a of many) await db.ustazAudiosDao.updateFavorite(a.id, true);
     await renderWithStore(<UstazFavoriteAudiosPage />, { store });
-    await expect.poll(() => document.querySelectorAll('.lecture-row').length).toBe(14);
+    await expect.element(page.getByRole('button', { name: 'Lecture 0', exact: true })).toBeInTheDocument();
     const header = () => document.querySelector('.favorite-audios__header')?.textContent;
     expect(header()).toBe('Teacher 7');
     await document.querySelector('ion-content')?.scrollToBottom(0);

@@ -18,6 +18,7 @@ import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 type Listed = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: readonly Notification[] };
 
@@ -86,20 +87,21 @@ export function NotificationsPage() {
   else {
     body = (
       <IonList className="notices-list" lines="none">
-        {listed.notices.map((n) => (
-          <IonItem
-            key={n.siteId}
-            button
-            detail={false}
-            onClick={() => void openNotificationDetailsPage(n).catch((e: unknown) => printError('notice details', e))}
-          >
-            <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
-            <IonLabel>
-              <h2>{n.title ?? ''}</h2>
-              <p>{n.subtitle ?? ''}</p>
-            </IonLabel>
-          </IonItem>
-        ))}
+        <WindowedList data={listed.notices} itemKey={(n) => n.siteId}>
+          {(n) => (
+            <IonItem
+              button
+              detail={false}
+              onClick={() => void openNotificationDetailsPage(n).catch((e: unknown) => printError('notice details', e))}
+            >
+              <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
+              <IonLabel>
+                <h2>{n.title ?? ''}</h2>
+                <p>{n.subtitle ?? ''}</p>
+              </IonLabel>
+            </IonItem>
+          )}
+        </WindowedList>
       </IonList>
     );
   }

@@ -23,6 +23,7 @@ import { EmptyState } from '#/ui/views/EmptyState';
 import { BottomGap } from '#/ui/views/Gaps';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 import { SearchTextField } from '#/ui/views/SearchTextField';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 function PlaceRow({ place, distance }: { place: PrayPlaceResponse; distance: number | null }) {
   const texts = useTexts();
@@ -64,13 +65,9 @@ function PlacesList({ query }: { query: string }) {
     );
   }
   return (
-    <ul className="places-list" aria-label={texts.list}>
-      {shown.map((p) => (
-        <li key={p.id}>
-          <PlaceRow place={p} distance={distanceToPlace(position, p)} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList data={shown} itemKey={(p) => p.id} as="ul" className="places-list" aria-label={texts.list}>
+      {(p) => <PlaceRow place={p} distance={distanceToPlace(position, p)} />}
+    </WindowedList>
   );
 }
 

@@ -3,7 +3,7 @@ import './reviews.css';
 
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { useAtomValue, useSetAtom } from '#/core/store';
@@ -30,6 +30,7 @@ import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 const HEADER_PLAIN = 80;
 const HEADER_MIN = 88;
@@ -116,11 +117,21 @@ function SliverHeader({
   );
 }
 
-function ReviewItem({ review, dateText }: { review: PrayPlaceReviewResponse; dateText: string }) {
+function ReviewItem({
+  review,
+  dateText,
+  shownCount,
+  setShownCount,
+}: {
+  review: PrayPlaceReviewResponse;
+  dateText: string;
+  /** The count after the user's vote, kept by the list: the row is dropped when it scrolls away. */
+  shownCount: number | undefined;
+  setShownCount: (id: number, count: number) => void;
+}) {
   const vote = useAtomValue(reviewLikedProvider(review.id));
   const vote$ = useSetAtom(likeDislikeReview);
   const [busy, setBusy] = useState(false);
-  const [shownCount, setShownCount] = useState<number | null>(null);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -135,7 +146,7 @@ function ReviewItem({ review, dateText }: { review: PrayPlaceReviewResponse; dat
     try {
       await vote$({ reviewId: review.id, like });
       Analytics.logItemTapped('likeOrDislikeReview', 'PlaceRatesPage');
-      setShownCount(review.likesCount + (like ? 1 : -1));
+      setShownCount(review.id, review.likesCount + (like ? 1 : -1));
     } catch (e) {
       debugPrint(`Error in likeOrDislikeReview: ${String(e)}, stack: ${stackOf(e)}`);
     } finally {
@@ -189,14 +200,26 @@ function ReviewItem({ review, dateText }: { review: PrayPlaceReviewResponse; dat
 
 function ReviewsList({ reviews }: { reviews: readonly PrayPlaceReviewResponse[] }) {
   const language = useAtomValue(appLocaleProvider);
+  const [counts, setCounts] = useState<ReadonlyMap<number, number>>(new Map());
+  const setShownCount = useCallback(
+    (id: number, count: number) => setCounts((before) => new Map(before).set(id, count)),
+    [],
+  );
   return (
     <div className="reviews-list">
-      {reviews.map((r, i) => (
-        <div key={r.id}>
-          {i > 0 && <div className="reviews-list__divider" />}
-          <ReviewItem review={r} dateText={reviewDateText(r.createdAt?.date ?? null, language)} />
-        </div>
-      ))}
+      <WindowedList data={reviews} itemKey={(r) => r.id}>
+        {(r, i) => (
+          <>
+            {i > 0 && <div className="reviews-list__divider" />}
+            <ReviewItem
+              review={r}
+              dateText={reviewDateText(r.createdAt?.date ?? null, language)}
+              shownCount={counts.get(r.id)}
+              setShownCount={setShownCount}
+            />
+          </>
+        )}
+      </WindowedList>
     </div>
   );
 }
