@@ -20,7 +20,7 @@ import {
   type VirtualizerHandle,
 } from 'virtua';
 
-import { printError } from '#/core/debug';
+import { printError } from '#/lib/debug';
 
 export interface WindowedListProps<T> {
   data: readonly T[];
