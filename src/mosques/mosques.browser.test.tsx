@@ -13,9 +13,11 @@ import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
+import { iconGlyphs } from '#/testing/iconFont';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
+import { FaCodes } from '#/ui/views/FaGlyph';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 const place = (id: number, json: Record<string, string | number | null>) => PrayPlaceResponse.fromJson({ id, ...json });
@@ -126,6 +128,8 @@ describe('the places list', () => {
     await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
     t.store.set(mosquesResponseHolderProvider, []);
     await expect.element(page.getByText('No places found nearby')).toBeVisible();
+    expect(iconGlyphs(document.querySelector('.empty-state')!)).toEqual([[FaCodes.mosque, 'solid']]);
+    expect(getComputedStyle(document.querySelector('.empty-state .fa-glyph')!).fontSize).toBe('48px');
   });
 });
 

@@ -21,7 +21,6 @@ import { useGridColumns } from '#/education/pages/gridColumns';
 import { useLecturePlaying } from '#/education/pages/playerState';
 import { RemoteImage } from '#/education/pages/RemoteImage';
 import { UstazsSliver } from '#/education/pages/UstazsSliver';
-import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import { useSettled } from '#/education/views/lectureHooks';
 import { ProgressRing } from '#/education/views/ProgressRing';
 import { showOpenExternalAppDialog } from '#/home/notices/openExternalAppDialog';
@@ -29,6 +28,7 @@ import { AssetImage, SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
 import { isSignInEnabledProvider, signedInHolderProvider } from '#/settings/account/accountState';
 import { useTexts } from '#/ui/useTexts';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { BottomGap, TopGap } from '#/ui/views/Gaps';
 import { RowItemTile } from '#/ui/views/RowItemTile';
 

@@ -28,7 +28,6 @@ import {
 import { lastSelectedUstazAudioSiteIdProvider } from '#/education/catalogue/selection';
 import { ustazAudioDataControllerProvider } from '#/education/catalogue/ustazAudioDataController';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
-import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import {
   accessibleDescription,
   prettyString,
@@ -48,6 +47,7 @@ import { hmsFromSeconds } from '#/l10n/durationTexts';
 import { throttledStoreRemoteAudioProgress } from '#/settings/account/audiosProgressSync';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { useTexts } from '#/ui/useTexts';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { BottomGap } from '#/ui/views/Gaps';
 
 const APP_BAR_HEIGHT = 56;
