@@ -47,13 +47,21 @@ describe('RateWidget', () => {
     );
   });
 
-  it('offers the stars as buttons only with a callback', async () => {
+  it('offers the stars as a named group of buttons only with a callback, else as one picture', async () => {
     const onTap = vi.fn();
-    const { screen } = await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} onTap={onTap} />);
-    await screen.getByRole('button', { name: '4' }).click();
+    const { screen } = await renderWithStore(
+      <RateWidget rate={1} starSize={24} gap={8} onTap={onTap} label="Your rating" />,
+    );
+    // A picture would hide the buttons inside it from screen readers.
+    expect(document.querySelector('.rate-widget [role="img"], .rate-widget[role="img"]')).toBeNull();
+    const group = screen.getByRole('group', { name: 'Your rating' });
+    expect(group.getByRole('button').elements()).toHaveLength(5);
+    await expect.element(group.getByRole('button', { name: '1' })).toHaveAttribute('aria-pressed', 'true');
+    await group.getByRole('button', { name: '4' }).click();
     expect(onTap).toHaveBeenCalledWith(4);
     screen.unmount();
     await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} />);
+    await expect.element(page.getByRole('img', { name: '1 / 5' })).toBeVisible();
     expect(document.querySelectorAll('.rate-widget button')).toHaveLength(0);
   });
 });

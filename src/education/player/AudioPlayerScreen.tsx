@@ -43,6 +43,7 @@ import { useLoadable, useOnline, useSettled } from '#/education/views/lectureHoo
 import { usePinned } from '#/education/views/usePinned';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { controlLabel } from '#/l10n/controlLabels';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
 import { throttledStoreRemoteAudioProgress } from '#/settings/account/audiosProgressSync';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
@@ -209,7 +210,7 @@ function AudioPlayerProgress({
   return (
     <IonRange
       className="audio-player__slider"
-      aria-label="seek"
+      aria-label={controlLabel('playbackPosition')}
       min={0}
       max={1}
       step={0.001}
