@@ -10,5 +10,7 @@ describe('control labels', () => {
     ['myLocation', 'ru', 'Моё местоположение'],
     ['share', 'en', 'Share'],
     ['today', 'de', 'Today'],
+    ['like', 'ky', 'Жактыруу'],
+    ['stories', 'ru', 'Истории'],
   ] as const)('%s in %s is %j', (control, locale, label) => expect(controlLabel(control, locale)).toBe(label));
 });

@@ -12,6 +12,11 @@ const CONTROL_LABELS = {
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
   share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
   today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },
+  // Our own controls and pages that a screen reader names.
+  dislike: { en: 'Dislike', ky: 'Жактырбоо', ru: 'Не нравится' },
+  like: { en: 'Like', ky: 'Жактыруу', ru: 'Нравится' },
+  playbackPosition: { en: 'Playback position', ky: 'Угуу орду', ru: 'Позиция воспроизведения' },
+  stories: { en: 'Stories', ky: 'Баяндар', ru: 'Истории' },
   // Notices of the app's own state, which the catalogues have no text for.
   openElsewhere: {
     en: 'The app is open in another tab. It opens here once that tab is closed.',

@@ -13,9 +13,11 @@ import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { geoPosition } from '#/platform/fakes/fakeGeolocation';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { placeTestStore } from '#/prayer/place/placeTestStore';
+import { iconGlyphs } from '#/testing/iconFont';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
+import { FaCodes } from '#/ui/views/FaGlyph';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 const place = (id: number, json: Record<string, string | number | null>) => PrayPlaceResponse.fromJson({ id, ...json });
@@ -45,13 +47,21 @@ describe('RateWidget', () => {
     );
   });
 
-  it('offers the stars as buttons only with a callback', async () => {
+  it('offers the stars as a named group of buttons only with a callback, else as one picture', async () => {
     const onTap = vi.fn();
-    const { screen } = await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} onTap={onTap} />);
-    await screen.getByRole('button', { name: '4' }).click();
+    const { screen } = await renderWithStore(
+      <RateWidget rate={1} starSize={24} gap={8} onTap={onTap} label="Your rating" />,
+    );
+    // A picture would hide the buttons inside it from screen readers.
+    expect(document.querySelector('.rate-widget [role="img"], .rate-widget[role="img"]')).toBeNull();
+    const group = screen.getByRole('group', { name: 'Your rating' });
+    expect(group.getByRole('button').elements()).toHaveLength(5);
+    await expect.element(group.getByRole('button', { name: '1' })).toHaveAttribute('aria-pressed', 'true');
+    await group.getByRole('button', { name: '4' }).click();
     expect(onTap).toHaveBeenCalledWith(4);
     screen.unmount();
     await renderWithStore(<RateWidget rate={1} starSize={24} gap={8} />);
+    await expect.element(page.getByRole('img', { name: '1 / 5' })).toBeVisible();
     expect(document.querySelectorAll('.rate-widget button')).toHaveLength(0);
   });
 });
@@ -126,6 +136,8 @@ describe('the places list', () => {
     await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
     t.store.set(mosquesResponseHolderProvider, []);
     await expect.element(page.getByText('No places found nearby')).toBeVisible();
+    expect(iconGlyphs(document.querySelector('.empty-state')!)).toEqual([[FaCodes.mosque, 'solid']]);
+    expect(getComputedStyle(document.querySelector('.empty-state .fa-glyph')!).fontSize).toBe('48px');
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
-import { checkboxOutline, checkmark, close, squareOutline } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Note } from '#/data/db/notes';
@@ -7,6 +7,7 @@ import type { AppL10n } from '#/l10n/appL10n';
 import { printError } from '#/lib/debug';
 import type { NotesProvider } from '#/notes/notesProvider';
 import { useTexts } from '#/ui/useTexts';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { ThemedSvgPicture } from '#/ui/views/ThemedSvgPicture';
 
 const LONG_PRESS_MS = 500;
@@ -30,8 +31,12 @@ export function namazName(texts: AppL10n, index: number): string {
 export function MyRadio({ done }: { done: boolean }) {
   return (
     <span className={`notes-radio${done ? ' notes-radio--done' : ''}`} slot="start" aria-hidden="true">
-      <IonIcon className="notes-radio__on" icon={checkboxOutline} />
-      <IonIcon className="notes-radio__off" icon={squareOutline} />
+      <span className="notes-radio__on">
+        <FaGlyph code={FaCodes.squareCheck} variant="regular" size={22} />
+      </span>
+      <span className="notes-radio__off">
+        <FaGlyph code={FaCodes.square} variant="regular" size={22} />
+      </span>
     </span>
   );
 }

@@ -8,9 +8,11 @@ import { appDatabaseProvider, prefsProvider } from '#/data/providers';
 import { NotesPage } from '#/notes/NotesPage';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { memoryDb } from '#/testing/db';
+import { iconGlyphs } from '#/testing/iconFont';
 import { memoryPrefs } from '#/testing/memoryPrefs';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { updateDark } from '#/ui/theme/darkMode';
+import { FaCodes } from '#/ui/views/FaGlyph';
 
 const NOW = new Date(2025, 2, 5, 10, 0);
 let db: AppDatabase;
@@ -76,7 +78,14 @@ describe('the notes page', () => {
       .poll(() => [day(3).className.includes('selected'), day(5).className.includes('selected')])
       .toEqual([true, false]);
     await expect.poll(() => titles(4)).toEqual(['open']);
+    const mark = () => document.querySelector('.notes-tasks[data-category="4"] .notes-radio')!;
+    expect(iconGlyphs(mark())).toEqual([
+      [FaCodes.squareCheck, 'regular'],
+      [FaCodes.square, 'regular'],
+    ]);
+    expect(mark().className).not.toContain('done');
     await page.getByText('open').click();
+    await expect.poll(() => mark().className).toContain('notes-radio--done');
     // Reaching the row scrolled the calendar away.
     (await document.querySelector('ion-content')!.getScrollElement()).scrollTop = 0;
     await expect.poll(() => day(3).querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('green');

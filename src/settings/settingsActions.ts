@@ -1,4 +1,5 @@
-import { calculatorOutline, gridOutline, logOutOutline, trashOutline } from 'ionicons/icons';
+import { logOutOutline, trashOutline } from 'ionicons/icons';
+import { createElement } from 'react';
 
 import { SignInController } from '#/account/accountState';
 import { Analytics } from '#/core/analytics';
@@ -16,6 +17,7 @@ import { updateUseAsrShafii } from '#/prayer/prayerSettingsFlags';
 import { showTextScaleFactorDialog } from '#/settings/textScale/TextScaleFactorSheet';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { type DarkChoice, updateDark } from '#/ui/theme/darkMode';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 
 export const SETTINGS_SCREEN = 'SettingsPage';
 export const ABOUT_LOCATION = '/settings/about';
@@ -79,7 +81,7 @@ export async function openTextScale(): Promise<void> {
 
 export async function chooseKazaNamaz(texts: AppL10n): Promise<void> {
   const chosen = await showSingleChoiceDialog([texts.count, texts.sheet], undefined, texts.kaza_namaz, {
-    icons: [calculatorOutline, gridOutline],
+    icons: [FaCodes.plusMinus, FaCodes.tableCells].map((code) => createElement(FaGlyph, { code, size: 24 })),
   });
   if (chosen === texts.count) await openKazaCounters();
   else if (chosen === texts.sheet) await openKazaNamazSheet();

@@ -7,8 +7,10 @@ import { AppL10n } from '#/l10n/appL10n';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { SettingsPage } from '#/settings/SettingsPage';
+import { iconGlyphs } from '#/testing/iconFont';
 import { dismissOverlays } from '#/testing/overlays';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { FaCodes } from '#/ui/views/FaGlyph';
 
 const DAY = ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'];
 
@@ -77,6 +79,23 @@ describe('the settings rows', () => {
     await open({ locale });
     expect(valueOf(AppL10n.current.language)).toBe(label);
     expect(valueOf(AppL10n.current.city)).toBe(city);
+  });
+});
+
+describe('the missed-prayer choice', () => {
+  it('offers the counters and the sheet, each under its glyph', async () => {
+    await open();
+    await row(AppL10n.current.kaza_namaz).click();
+    await expect.element(choice(AppL10n.current.sheet)).toBeVisible();
+    const sheet = document.querySelector('.app-sheet--choice')!;
+    expect([...sheet.querySelectorAll('.app-sheet__choice-label')].map((e) => e.textContent)).toEqual([
+      'Count',
+      'Sheet',
+    ]);
+    expect(iconGlyphs(sheet)).toEqual([
+      [FaCodes.plusMinus, 'solid'],
+      [FaCodes.tableCells, 'solid'],
+    ]);
   });
 });
 

@@ -6,6 +6,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isValidWebAddress } from '#/app/webview/webAddress';
 import { Analytics } from '#/core/analytics';
+import { AppL10n } from '#/l10n/appL10n';
+import { controlLabel } from '#/l10n/controlLabels';
 import { debugPrint, printError } from '#/lib/debug';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
@@ -113,7 +115,12 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
         centerTitle
         leading={<BackButton />}
         actions={
-          <IonButton fill="clear" className="web-view-screen__icon-button" aria-label="Share" onClick={share}>
+          <IonButton
+            fill="clear"
+            className="web-view-screen__icon-button"
+            aria-label={controlLabel('share')}
+            onClick={share}
+          >
             <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         }
@@ -129,7 +136,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
               referrerPolicy="no-referrer"
               onLoad={(e) => onFrameLoad(e.currentTarget)}
             />
-            {loading && <IonSpinner className="web-view-screen__spinner" aria-label="Loading" />}
+            {loading && <IonSpinner className="web-view-screen__spinner" aria-label={AppL10n.current.loading} />}
           </div>
         ) : (
           <div className="web-view-screen__invalid">

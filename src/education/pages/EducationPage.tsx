@@ -17,7 +17,6 @@ import { useGridColumns } from '#/education/pages/gridColumns';
 import { useLecturePlaying } from '#/education/pages/playerState';
 import { RemoteImage } from '#/education/pages/RemoteImage';
 import { UstazsSliver } from '#/education/pages/UstazsSliver';
-import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import { useSettled } from '#/education/views/lectureHooks';
 import { ProgressRing } from '#/education/views/ProgressRing';
 import { appLocaleProvider } from '#/l10n/appLocale';
@@ -29,6 +28,7 @@ import { loadUstazsAndAudios } from '#/lectures/ustazsSync';
 import { printError } from '#/lib/debug';
 import { showOpenExternalAppDialog } from '#/ui/overlays/openExternalAppDialog';
 import { useTexts } from '#/ui/useTexts';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { BottomGap, TopGap } from '#/ui/views/Gaps';
 import { RowItemTile } from '#/ui/views/RowItemTile';
 

@@ -19,7 +19,6 @@ import { type AppStore, useAtom, useAtomValue, useStore } from '#/core/store';
 import { audiosProgressStamps, countLocalChange } from '#/data/prefs/syncStamps';
 import { prefsProvider } from '#/data/providers';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
-import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import {
   accessibleDescription,
   prettyString,
@@ -34,6 +33,7 @@ import { useLoadable, useOnline, useSettled } from '#/education/views/lectureHoo
 import { usePinned } from '#/education/views/usePinned';
 import { SvgImage } from '#/l10n/AssetImage';
 import { Assets } from '#/l10n/assets';
+import { controlLabel } from '#/l10n/controlLabels';
 import { hmsFromSeconds } from '#/l10n/durationTexts';
 import {
   categoryAudiosByAudioSiteIdProvider,
@@ -48,6 +48,7 @@ import { ustazAudioDataControllerProvider } from '#/lectures/ustazAudioDataContr
 import { printError } from '#/lib/debug';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { useTexts } from '#/ui/useTexts';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { BottomGap } from '#/ui/views/Gaps';
 import { WindowedList } from '#/ui/views/WindowedList';
 
@@ -210,7 +211,7 @@ function AudioPlayerProgress({
   return (
     <IonRange
       className="audio-player__slider"
-      aria-label="seek"
+      aria-label={controlLabel('playbackPosition')}
       min={0}
       max={1}
       step={0.001}

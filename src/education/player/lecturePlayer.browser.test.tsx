@@ -88,7 +88,7 @@ describe('controls', () => {
   it('seeks to the point where the slider is released', async () => {
     await play(701, 600_000);
     await renderPlayer();
-    const range = page.getByRole('slider', { name: 'seek' });
+    const range = page.getByRole('slider', { name: 'Playback position' });
     await expect.element(range).toBeVisible();
     const host = document.querySelector('ion-range')!;
     const bar = host.shadowRoot!.querySelector<HTMLElement>('.range-bar-container') ?? host;

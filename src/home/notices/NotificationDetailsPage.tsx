@@ -7,6 +7,7 @@ import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } f
 import { Analytics } from '#/core/analytics';
 import type { Notification } from '#/data/db/notifications';
 import { handleUrl } from '#/data/deepLinks';
+import { AppL10n } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
 import { printError } from '#/lib/debug';
 import { linkify } from '#/lib/linkify';
@@ -201,5 +202,7 @@ export function NotificationDetailsPage({ notification: n }: { notification: Not
 
 /** Opens a notice as a plain page; it keeps the row it was given while open. */
 export async function openNotificationDetailsPage(notification: Notification): Promise<void> {
-  await openPlainPage<never>('NotificationDetailsPage', () => <NotificationDetailsPage notification={notification} />);
+  await openPlainPage<never>(notification.title || AppL10n.current.notifications, () => (
+    <NotificationDetailsPage notification={notification} />
+  ));
 }

@@ -28,14 +28,17 @@ function NumberBox({
   colour,
   dark,
   onLongPress,
-  label,
+  unit,
 }: {
   text: string;
   colour: string | null;
   dark: boolean;
   onLongPress?: () => void;
-  label: string;
+  unit: 'hours' | 'minutes' | 'seconds';
 }) {
+  const l10n = useTexts();
+  // Said as the number and its unit ("2 hours"), not the box's two digits.
+  const label = l10n[`x_${unit}`](Number(text));
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(press.current), []);
   const arm = () => {
@@ -49,7 +52,7 @@ function NumberBox({
       type="button"
       className="timer-box ion-activatable"
       aria-label={label}
-      data-testid={`timer-${label}`}
+      data-testid={`timer-${unit}`}
       style={{ background: colour ?? (dark ? '#fff' : '#000'), color: dark ? '#000' : '#fff' }}
       onPointerDown={arm}
       onPointerUp={disarm}
@@ -119,17 +122,11 @@ function TimerCard({ title, target }: { title: string; target: Date }) {
       <div className="timer-card">
         <div className="timer-card__left">{l10n.Left}</div>
         <div className="timer-card__digits">
-          <NumberBox
-            label="hours"
-            text={d.hours}
-            colour={cycle.colour}
-            dark={dark}
-            onLongPress={() => invalidateBg()}
-          />
+          <NumberBox unit="hours" text={d.hours} colour={cycle.colour} dark={dark} onLongPress={() => invalidateBg()} />
           <span className="timer-card__colon">:</span>
-          <NumberBox label="minutes" text={d.minutes} colour={cycle.colour} dark={dark} />
+          <NumberBox unit="minutes" text={d.minutes} colour={cycle.colour} dark={dark} />
           <span className="timer-card__colon">:</span>
-          <NumberBox label="seconds" text={d.seconds} colour={cycle.colour} dark={dark} />
+          <NumberBox unit="seconds" text={d.seconds} colour={cycle.colour} dark={dark} />
         </div>
         <div className="timer-card__title" data-testid="timer-title">
           {`${title} ${formatSkeleton(target, 'Hm')}`}

@@ -1,4 +1,3 @@
-import { businessOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
@@ -20,6 +19,7 @@ import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 import { matchesQuery, PLACE_ICON_ASSETS, placeIconKind, placeTitle } from '#/prayer/place/map/placeLooks';
 import { useTexts } from '#/ui/useTexts';
 import { EmptyState } from '#/ui/views/EmptyState';
+import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { BottomGap } from '#/ui/views/Gaps';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 import { SearchTextField } from '#/ui/views/SearchTextField';
@@ -59,7 +59,7 @@ function PlacesList({ query }: { query: string }) {
   if (shown.length === 0) {
     return (
       <EmptyState
-        icon={businessOutline}
+        icon={<FaGlyph code={FaCodes.mosque} size={48} />}
         message={query === '' ? texts.no_places_found_nearby : texts.nothing_found_for_search_query(query)}
       />
     );

@@ -114,7 +114,7 @@ function LeaveReviewContent({
       <div className="leave-review__body">
         <div className="leave-review__card">
           <span>{texts.your_rating}</span>
-          <RateWidget rate={rate} starSize={24} gap={8} onTap={setRate} />
+          <RateWidget rate={rate} starSize={24} gap={8} onTap={setRate} label={texts.your_rating} />
         </div>
         <p className="leave-review__label">{texts.your_name}</p>
         <DefaultTextField

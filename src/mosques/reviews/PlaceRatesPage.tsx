@@ -12,6 +12,7 @@ import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceReviewResponse';
 import { AppL10n } from '#/l10n/appL10n';
 import { appLocaleProvider } from '#/l10n/appLocale';
+import { controlLabel } from '#/l10n/controlLabels';
 import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
 import { PlaceRoute } from '#/mosques/photos/PlaceRoute';
@@ -171,7 +172,7 @@ function ReviewItem({
             <button
               type="button"
               className={`review-item__vote${vote === true ? ' review-item__vote--liked' : ''}`}
-              aria-label="like"
+              aria-label={controlLabel('like')}
               aria-pressed={vote === true}
               disabled={inert}
               onClick={() => void likeOrDislikeReview(true)}
@@ -184,7 +185,7 @@ function ReviewItem({
             <button
               type="button"
               className={`review-item__vote${vote === false ? ' review-item__vote--disliked' : ''}`}
-              aria-label="dislike"
+              aria-label={controlLabel('dislike')}
               aria-pressed={vote === false}
               disabled={inert}
               onClick={() => void likeOrDislikeReview(false)}

@@ -11,15 +11,21 @@ export interface RateWidgetProps {
   gap: number;
   /** Called with the tapped star's number, 1 to 5; without it the stars only show. */
   onTap?: (rate: number) => void;
+  /** The name of the stars as a group of buttons, with `onTap`. */
+  label?: string;
 }
 
 export const STAR_COUNT = 5;
 
 /** Five stars, as many filled as the rate (at most five), the rest grey. */
-export function RateWidget({ rate, starSize, gap, onTap }: RateWidgetProps) {
+export function RateWidget({ rate, starSize, gap, onTap, label }: RateWidgetProps) {
   const grey = useIsDarkTheme() ? Assets.icons.starGrayDark : Assets.icons.starGray;
+  // A picture hides what is inside it from screen readers, so only read-only stars are one.
+  const role = onTap
+    ? { role: 'group', 'aria-label': label }
+    : { role: 'img', 'aria-label': `${Math.max(0, Math.min(rate, STAR_COUNT))} / ${STAR_COUNT}` };
   return (
-    <div className="rate-widget" role="img" aria-label={`${Math.max(0, Math.min(rate, STAR_COUNT))} / ${STAR_COUNT}`}>
+    <div className="rate-widget" {...role}>
       {Array.from({ length: STAR_COUNT }, (_, i) => {
         const filled = i < rate;
         const img = (
@@ -39,6 +45,7 @@ export function RateWidget({ rate, starSize, gap, onTap }: RateWidgetProps) {
             className="rate-widget__star rate-widget__star--button"
             style={style}
             aria-label={String(i + 1)}
+            aria-pressed={i + 1 === rate}
             onClick={() => onTap(i + 1)}
           >
             {img}

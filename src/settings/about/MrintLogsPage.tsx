@@ -4,6 +4,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { controlLabel } from '#/l10n/controlLabels';
 import { clearMrintOutput, mrintOutput, printError, subscribeMrintOutput } from '#/lib/debug';
 import { sharePort } from '#/platform/share';
 import { useTexts } from '#/ui/useTexts';
@@ -54,7 +55,12 @@ export function MrintLogsPage() {
             >
               <IonIcon icon={trashOutline} aria-hidden="true" />
             </button>
-            <button type="button" className="debug-logs-page__action" aria-label="Share" onClick={share}>
+            <button
+              type="button"
+              className="debug-logs-page__action"
+              aria-label={controlLabel('share')}
+              onClick={share}
+            >
               <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             </button>
           </>

@@ -1,18 +1,18 @@
 import './pageStates.css';
 
-import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 export interface EmptyStateProps {
   message: string;
-  /** An ionicons icon drawn above the message. */
-  icon?: string;
+  /** Drawn above the message, in the text colour at 65 %. */
+  icon?: ReactNode;
 }
 
 /** The state of a page or a list that loaded and has nothing to show. */
 export function EmptyState({ message, icon }: EmptyStateProps) {
   return (
     <div className="empty-state">
-      {icon && <IonIcon className="empty-state__icon" icon={icon} aria-hidden="true" />}
+      {icon !== undefined && <div className="empty-state__icon">{icon}</div>}
       <div className="empty-state__message">{message}</div>
     </div>
   );

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { iconFontHas } from '#/testing/iconFont';
 import { renderWithStore } from '#/testing/renderWithStore';
 import { updateDark } from '#/ui/theme/darkMode';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { DefaultTextField } from '#/ui/views/DefaultTextField';
+import { FaCodes } from '#/ui/views/FaGlyph';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 import { RowItemTile } from '#/ui/views/RowItemTile';
@@ -284,5 +286,23 @@ describe('ThemedSvgPicture', () => {
     await expect.poll(() => getComputedStyle(pic()).backgroundColor).toBe('rgb(0, 0, 0)');
     expect([pic().getBoundingClientRect().width, pic().getBoundingClientRect().height]).toEqual([24, 24]);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('FaGlyph', () => {
+  it.each([
+    ['mosque', FaCodes.mosque, 'solid'],
+    ['plus-minus', FaCodes.plusMinus, 'solid'],
+    ['table cells', FaCodes.tableCells, 'solid'],
+    ['ticked square', FaCodes.squareCheck, 'regular'],
+    ['empty square', FaCodes.square, 'regular'],
+    ['user circle', FaCodes.userCircle, 'regular'],
+    ['backward', FaCodes.backward, 'solid'],
+  ] as const)('the %s is in the font’s %s style', async (_, code, variant) => {
+    expect(await iconFontHas(code, variant)).toBe(true);
+  });
+
+  it('tells a glyph the style lacks', async () => {
+    expect(await iconFontHas(FaCodes.mosque, 'regular')).toBe(false);
   });
 });
