@@ -101,7 +101,7 @@ describe('controls', () => {
   it.each(['app-theme-light', 'app-theme-dark'])('draws the unplayed track in the accent (%s)', async (theme) => {
     await play(701);
     await renderPlayer(theme);
-    await expect.element(page.getByRole('slider', { name: 'seek' })).toBeVisible();
+    await expect.element(page.getByRole('slider', { name: 'Playback position' })).toBeVisible();
     const bar = document.querySelector('ion-range')!.shadowRoot!.querySelector('.range-bar:not(.range-bar-active)')!;
     expect(getComputedStyle(bar).backgroundColor).toBe('rgba(210, 150, 0, 0.26)');
   });
