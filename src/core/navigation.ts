@@ -49,6 +49,15 @@ export function routeFor(location: string, routes: readonly AppRoute[] = appRout
   return match ? routes.find((r) => r.path === match.route.path) : undefined;
 }
 
+/**
+ * Whether a location is drawn inside the tab shell: a shell route's, or one of no route, which
+ * the shell turns into the home tab. The intro screen and the full-screen pages cover the shell.
+ */
+export function isShellLocation(location: string, routes: readonly AppRoute[] = appRoutes()): boolean {
+  if (pathnameOf(location) === SPLASH_LOCATION) return false;
+  return (routeFor(location, routes)?.navigator ?? 'shell') === 'shell';
+}
+
 function pathnameOf(location: string): string {
   try {
     return new URL(location, 'app://local/').pathname;
@@ -125,6 +134,23 @@ function settlePendingResults(location: Location): void {
   }
 }
 
+interface Pop {
+  /** The key of the location being closed. */
+  from: string;
+  done: () => void;
+}
+
+// Pops under way: each is done once the router has left the location it closes.
+let pops: Pop[] = [];
+
+function settlePops(location: Location): void {
+  const gone = pops.filter((p) => p.from !== location.key);
+  if (gone.length === 0) return;
+  pops = pops.filter((p) => p.from === location.key);
+  // After the toolkit's router has taken in the location, in its own effects.
+  setTimeout(() => gone.forEach((p) => p.done()), 0);
+}
+
 // Steps of a "go" still to take, each once the router has taken in the one before.
 let pendingSteps: string[] = [];
 
@@ -175,17 +201,27 @@ export const goRouter = {
     return binding?.ionRouter.canGoBack() ?? false;
   },
 
-  /** Closes the top page, handing `result` to the `push` that opened it. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the top page. Once it is gone (the router stands on the page below), `result` goes to
+   * the `push` that opened it and the returned promise resolves, so that a page pushed next lands
+   * above the page below and not under the closing one.
+   */
+  pop(result?: unknown): Promise<void> {
     const b = binding;
-    if (!b || !b.ionRouter.canGoBack()) return;
+    if (!b || !b.ionRouter.canGoBack()) return Promise.resolve();
     const id = stateOf(b.location)?.resultId;
     const pending = id === undefined ? undefined : pendingResults.get(id);
-    if (id !== undefined && pending) {
-      pendingResults.delete(id);
-      pending.resolve(result);
-    }
-    b.ionRouter.goBack();
+    if (id !== undefined) pendingResults.delete(id);
+    return new Promise<void>((resolve) => {
+      pops.push({
+        from: b.location.key,
+        done: () => {
+          pending?.resolve(result);
+          resolve();
+        },
+      });
+      b.ionRouter.goBack();
+    });
   },
 
   /** Told after every change of location. */
@@ -223,6 +259,7 @@ export function RouterBinding(): null {
   }, []);
   useLayoutEffect(() => {
     settlePendingResults(location);
+    settlePops(location);
     for (const l of [...listeners]) l();
     // The toolkit's router takes in a location in its effects: the next step waits for them.
     if (pendingSteps.length === 0) return;
