@@ -102,6 +102,17 @@ describe('the places list', () => {
     expect(rows[0]!.querySelector('.place-row__distance')!.textContent).toBe('~47 m');
   });
 
+  it('keeps the typed text once the list has narrowed, and backspace clears it', async () => {
+    await shown(BISHKEK);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await userEvent.fill(field, 'ORGO');
+    await expect.poll(rowTitles, { timeout: 3000 }).toEqual(['Ak-Orgo mosque']);
+    await expect.element(field).toHaveValue('ORGO');
+    for (let i = 0; i < 4; i++) await userEvent.keyboard('{Backspace}');
+    await expect.element(field).toHaveValue('');
+    await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
+  });
+
   it('keeps the server order and shows no distance without a position', async () => {
     await shown(null);
     await expect.poll(rowTitles).toEqual(['Ak-Orgo mosque', 'Prayer room', 'Mosque', 'Far room']);
