@@ -151,8 +151,49 @@ function settlePops(location: Location): void {
   setTimeout(() => gone.forEach((p) => p.done()), 0);
 }
 
-// Steps of a "go" still to take, each once the router has taken in the one before.
+// Steps of a "go" still to take, each once the page of the one before is drawn.
 let pendingSteps: string[] = [];
+let stepTimer: ReturnType<typeof setTimeout> | undefined;
+let pagesLoading = 0;
+
+/** Polling for the page of a step to be drawn; a step never waits longer than the limit. */
+const STEP_POLL_MS = 50;
+const STEP_WAIT_LIMIT_MS = 3_000;
+
+/**
+ * A page's code is being fetched; returns the call that says it has come. The next step of a
+ * "go" waits for it: a page pushed over one whose code is still coming is never shown.
+ */
+export function notePageLoading(): () => void {
+  pagesLoading++;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    pagesLoading--;
+  };
+}
+
+// Drawn: the toolkit's router has taken in the location, no page's code is coming and no page is
+// still waiting for its entrance.
+function pagesDrawn(b: Binding): boolean {
+  if (b.ionRouter.routeInfo.pathname !== b.location.pathname) return false;
+  return (
+    pagesLoading === 0 && (typeof document === 'undefined' || document.querySelector('.ion-page-invisible') === null)
+  );
+}
+
+function scheduleNextStep(): void {
+  clearTimeout(stepTimer);
+  if (pendingSteps.length === 0) return;
+  const since = Date.now();
+  const poll = () => {
+    if (!binding || pagesDrawn(binding) || Date.now() - since >= STEP_WAIT_LIMIT_MS) takeNextStep();
+    else stepTimer = setTimeout(poll, STEP_POLL_MS);
+  };
+  // The toolkit's router takes in a location in its effects: the first look waits for them.
+  stepTimer = setTimeout(poll, 0);
+}
 
 function goNow(b: Binding, location: string): void {
   const [first, ...rest] = stackFor(location);
@@ -160,7 +201,7 @@ function goNow(b: Binding, location: string): void {
   // The router ignores a replace by the location it is on, and would take its "root" for the
   // next push: on the bottom location already, only the rest is stacked.
   if (first !== b.location.pathname + b.location.search) b.ionRouter.push(first!, 'root', 'replace');
-  else takeNextStep();
+  else scheduleNextStep();
 }
 
 function takeNextStep(): void {
@@ -261,10 +302,7 @@ export function RouterBinding(): null {
     settlePendingResults(location);
     settlePops(location);
     for (const l of [...listeners]) l();
-    // The toolkit's router takes in a location in its effects: the next step waits for them.
-    if (pendingSteps.length === 0) return;
-    const timer = setTimeout(takeNextStep, 0);
-    return () => clearTimeout(timer);
+    scheduleNextStep();
   }, [location]);
   useLayoutEffect(
     () => () => {
