@@ -9,6 +9,7 @@ import { useValueNotifier } from '#/audio/useValueNotifier';
 import { ValueNotifier } from '#/audio/valueNotifier';
 import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
+import { lectureLookupProvider, retryLectureLookup } from '#/core/deepLinks';
 import { goFromCurrent } from '#/core/navigation';
 import { useAtomValue, useStore } from '#/core/store';
 import type { UstazAudioCategory } from '#/data/db/ustazAudioCategories';
@@ -46,6 +47,7 @@ import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { useTexts } from '#/ui/useTexts';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { QVAppBar } from '#/ui/views/QVAppBar';
+import { RetryWidget } from '#/ui/views/RetryWidget';
 import { RowItemTile } from '#/ui/views/RowItemTile';
 
 const PAGE = 'UstazDetailsPage';
@@ -122,13 +124,22 @@ function Frame({ ustaz, loading, contentKey }: { ustaz: Ustaz | null; loading: b
         {loading ? (
           <EducationSpinner />
         ) : ustaz === null ? (
-          <div className="ustaz-details__not-found">{texts.not_found}</div>
+          <TeacherNotFound />
         ) : (
           <Content key={contentKey ?? 'first'} ustaz={ustaz} />
         )}
       </IonContent>
     </>
   );
+}
+
+/** No teacher to show: a linked lecture's catalogue is still coming, or it was not found, with a retry. */
+function TeacherNotFound() {
+  const store = useStore();
+  const texts = useTexts();
+  const lookup = useAtomValue(lectureLookupProvider);
+  if (lookup === 'loading') return <EducationSpinner />;
+  return <RetryWidget message={texts.not_found} onRetry={() => void retryLectureLookup(store)} />;
 }
 
 function Content({ ustaz }: { ustaz: Ustaz }) {
