@@ -1,21 +1,28 @@
 import './app.css';
 import '#/app/routes';
 
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, NavContext, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 
 import { DatabaseElsewhereNotice } from '#/app/DatabaseElsewhereNotice';
-import { ShellListeners } from '#/app/listeners/ShellListeners';
 import { checkLaunchDetails } from '#/app/notificationTaps';
 import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
 import { ROUTER_FUTURE } from '#/app/routerFuture';
-import { RootNavbar } from '#/app/shell/RootNavbar';
+import { AppShell } from '#/app/shell/AppShell';
 import { type Started, startFrcRetry } from '#/app/startup';
 import { projectCrashlytics } from '#/core/crashReporting';
 import { setGlobalRef } from '#/core/globalRef';
-import { appRoutes, goRouter, routeConfiguration, routeFor, RouterBinding, stackFor } from '#/core/navigation';
+import {
+  appRoutes,
+  goRouter,
+  isShellLocation,
+  routeConfiguration,
+  RouterBinding,
+  SPLASH_LOCATION,
+  stackFor,
+} from '#/core/navigation';
 import { Provider, useAtomValue, useStore } from '#/core/store';
 import { consumeDeepLinkActions, handleUrl, listenToDeepLinks } from '#/data/deepLinks';
 import { globalProviderFor } from '#/data/globalProvider';
@@ -96,30 +103,47 @@ function useRootDuties(): void {
   }, [store, db, globalProvider]);
 }
 
+/** What the root navigator shows over the tab shell at its locations: nothing, so the shell shows. */
+function ShellWindow() {
+  return <IonPage className="shell-window" />;
+}
+
 /**
- * The root navigator: the intro screen and the full-screen pages over the shell. A move between
- * two shell locations animates inside the shell only, never the shell as a whole.
+ * The root navigator: the intro screen and the full-screen pages, over the tab shell. The shell
+ * is made once, after the intro screen; a full-screen page mounts above it and unmounts when it
+ * closes, and the shell is hidden only while such a page has finished covering it.
  */
 function RootOutlet() {
+  const nav = useContext(NavContext);
   const location = useLocation();
-  const shellLocation = (routeFor(location.pathname)?.navigator ?? 'shell') === 'shell';
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  const shown = useRef(location.key);
+  useLayoutEffect(() => {
+    shown.current = location.key;
+  });
+  const [enteredKey, setEnteredKey] = useState<string | null>(null);
+  useEffect(() => {
+    const el = outlet.current;
+    const onEntered = (e: Event) => {
+      if (e.target === el) setEnteredKey(shown.current);
+    };
+    el?.addEventListener('ionNavDidChange', onEntered);
+    return () => el?.removeEventListener('ionNavDidChange', onEntered);
+  }, []);
+  const covered = !isShellLocation(location.pathname) && enteredKey === location.key;
+  const atSplash = (nav.routeInfo?.pathname ?? location.pathname) === SPLASH_LOCATION;
   return (
-    <IonRouterOutlet animated={!shellLocation}>
-      {appRoutes()
-        .filter((r) => r.navigator === 'root')
-        .map((r) => (
-          <Route key={r.path} path={r.path} element={<r.page />} />
-        ))}
-      <Route
-        path="*"
-        element={
-          <>
-            <ShellListeners />
-            <RootNavbar />
-          </>
-        }
-      />
-    </IonRouterOutlet>
+    <>
+      {!atSplash && <AppShell covered={covered} />}
+      <IonRouterOutlet ref={outlet} className="root-outlet">
+        {appRoutes()
+          .filter((r) => r.navigator === 'root')
+          .map((r) => (
+            <Route key={r.path} path={r.path} element={<r.page />} />
+          ))}
+        <Route path="*" element={<ShellWindow />} />
+      </IonRouterOutlet>
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
+import { notePageLoading } from '#/core/navigation';
 import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
@@ -54,6 +55,7 @@ export const SLOW_CHUNK_MS = 300;
 // then away from.
 function LoadingPage() {
   const [slow, setSlow] = useState(false);
+  useEffect(() => notePageLoading(), []);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_CHUNK_MS);
     return () => clearTimeout(timer);

@@ -49,6 +49,15 @@ export function routeFor(location: string, routes: readonly AppRoute[] = appRout
   return match ? routes.find((r) => r.path === match.route.path) : undefined;
 }
 
+/**
+ * Whether a location is drawn inside the tab shell: a shell route's, or one of no route, which
+ * the shell turns into the home tab. The intro screen and the full-screen pages cover the shell.
+ */
+export function isShellLocation(location: string, routes: readonly AppRoute[] = appRoutes()): boolean {
+  if (pathnameOf(location) === SPLASH_LOCATION) return false;
+  return (routeFor(location, routes)?.navigator ?? 'shell') === 'shell';
+}
+
 function pathnameOf(location: string): string {
   try {
     return new URL(location, 'app://local/').pathname;
@@ -125,8 +134,66 @@ function settlePendingResults(location: Location): void {
   }
 }
 
-// Steps of a "go" still to take, each once the router has taken in the one before.
+interface Pop {
+  /** The key of the location being closed. */
+  from: string;
+  done: () => void;
+}
+
+// Pops under way: each is done once the router has left the location it closes.
+let pops: Pop[] = [];
+
+function settlePops(location: Location): void {
+  const gone = pops.filter((p) => p.from !== location.key);
+  if (gone.length === 0) return;
+  pops = pops.filter((p) => p.from === location.key);
+  // After the toolkit's router has taken in the location, in its own effects.
+  setTimeout(() => gone.forEach((p) => p.done()), 0);
+}
+
+// Steps of a "go" still to take, each once the page of the one before is drawn.
 let pendingSteps: string[] = [];
+let stepTimer: ReturnType<typeof setTimeout> | undefined;
+let pagesLoading = 0;
+
+/** Polling for the page of a step to be drawn; a step never waits longer than the limit. */
+const STEP_POLL_MS = 50;
+const STEP_WAIT_LIMIT_MS = 3_000;
+
+/**
+ * A page's code is being fetched; returns the call that says it has come. The next step of a
+ * "go" waits for it: a page pushed over one whose code is still coming is never shown.
+ */
+export function notePageLoading(): () => void {
+  pagesLoading++;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    pagesLoading--;
+  };
+}
+
+// Drawn: the toolkit's router has taken in the location, no page's code is coming and no page is
+// still waiting for its entrance.
+function pagesDrawn(b: Binding): boolean {
+  if (b.ionRouter.routeInfo.pathname !== b.location.pathname) return false;
+  return (
+    pagesLoading === 0 && (typeof document === 'undefined' || document.querySelector('.ion-page-invisible') === null)
+  );
+}
+
+function scheduleNextStep(): void {
+  clearTimeout(stepTimer);
+  if (pendingSteps.length === 0) return;
+  const since = Date.now();
+  const poll = () => {
+    if (!binding || pagesDrawn(binding) || Date.now() - since >= STEP_WAIT_LIMIT_MS) takeNextStep();
+    else stepTimer = setTimeout(poll, STEP_POLL_MS);
+  };
+  // The toolkit's router takes in a location in its effects: the first look waits for them.
+  stepTimer = setTimeout(poll, 0);
+}
 
 function goNow(b: Binding, location: string): void {
   const [first, ...rest] = stackFor(location);
@@ -134,7 +201,7 @@ function goNow(b: Binding, location: string): void {
   // The router ignores a replace by the location it is on, and would take its "root" for the
   // next push: on the bottom location already, only the rest is stacked.
   if (first !== b.location.pathname + b.location.search) b.ionRouter.push(first!, 'root', 'replace');
-  else takeNextStep();
+  else scheduleNextStep();
 }
 
 function takeNextStep(): void {
@@ -175,17 +242,27 @@ export const goRouter = {
     return binding?.ionRouter.canGoBack() ?? false;
   },
 
-  /** Closes the top page, handing `result` to the `push` that opened it. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the top page. Once it is gone (the router stands on the page below), `result` goes to
+   * the `push` that opened it and the returned promise resolves, so that a page pushed next lands
+   * above the page below and not under the closing one.
+   */
+  pop(result?: unknown): Promise<void> {
     const b = binding;
-    if (!b || !b.ionRouter.canGoBack()) return;
+    if (!b || !b.ionRouter.canGoBack()) return Promise.resolve();
     const id = stateOf(b.location)?.resultId;
     const pending = id === undefined ? undefined : pendingResults.get(id);
-    if (id !== undefined && pending) {
-      pendingResults.delete(id);
-      pending.resolve(result);
-    }
-    b.ionRouter.goBack();
+    if (id !== undefined) pendingResults.delete(id);
+    return new Promise<void>((resolve) => {
+      pops.push({
+        from: b.location.key,
+        done: () => {
+          pending?.resolve(result);
+          resolve();
+        },
+      });
+      b.ionRouter.goBack();
+    });
   },
 
   /** Told after every change of location. */
@@ -223,11 +300,9 @@ export function RouterBinding(): null {
   }, []);
   useLayoutEffect(() => {
     settlePendingResults(location);
+    settlePops(location);
     for (const l of [...listeners]) l();
-    // The toolkit's router takes in a location in its effects: the next step waits for them.
-    if (pendingSteps.length === 0) return;
-    const timer = setTimeout(takeNextStep, 0);
-    return () => clearTimeout(timer);
+    scheduleNextStep();
   }, [location]);
   useLayoutEffect(
     () => () => {

@@ -7,9 +7,11 @@ import {
   deepLinkActionsProvider,
   DeepLinkNotifier,
   handleUrl,
+  lectureLookupProvider,
   listenToDeepLinks,
   prepareLectureAction,
   removeAction,
+  retryLectureLookup,
   setFromQueryParams,
   setLectureLinkHandlers,
 } from '#/data/deepLinks';
@@ -172,8 +174,12 @@ describe("the root view's deep-link listener", () => {
 describe('pending lecture actions', () => {
   let store: AppStore;
   let shown: string[];
+  let catalogue: () => Promise<void>;
 
   beforeEach(async () => {
+    catalogue = async () => {
+      shown.push('catalogue');
+    };
     const db = memoryDb();
     await db.ustazsDao.insertAll([ustazDto(4)]);
     await db.ustazAudioCategoriesDao.insertOrReplaceAll([categoryDto(12, 4), categoryDto(13, 9)]);
@@ -184,6 +190,7 @@ describe('pending lecture actions', () => {
     setLectureLinkHandlers({
       expandCategory: (id) => shown.push(`expand ${id}`),
       selectUstaz: (id) => shown.push(`select ${id}`),
+      loadCatalogue: () => catalogue(),
     });
   });
 
@@ -192,13 +199,44 @@ describe('pending lecture actions', () => {
     [{ playAudioSiteId: '31' }, ['expand 12', 'select 4']],
     [{ playAudioCategorySiteId: '12', playAudioSiteId: '99' }, ['expand 12', 'select 4']],
     [{ playAudioCategorySiteId: 'twelve' }, []],
-    [{ playAudioSiteId: '404' }, []],
+    [{ playAudioSiteId: '404' }, ['catalogue']],
     // The category exists but its teacher does not.
-    [{ playAudioCategorySiteId: '13' }, []],
+    [{ playAudioCategorySiteId: '13' }, ['catalogue']],
     [{ playRadio: '1' }, []],
   ])('for %j opens %j', async (actions, expected) => {
     await prepareLectureAction(store, actions);
     expect(shown).toEqual(expected);
+  });
+
+  it('looks for a lecture the database lacks again once the catalogue is in', async () => {
+    catalogue = async () => {
+      shown.push('catalogue');
+      const db = store.get(appDatabaseProvider);
+      await db.ustazsDao.insertAll([ustazDto(9)]);
+      await db.ustazAudiosDao.insertOrUpdateAll([audioDto(77, 9, 13)], 9);
+    };
+    await prepareLectureAction(store, { playAudioSiteId: '77' });
+    expect(shown).toEqual(['catalogue', 'expand 13', 'select 9']);
+    expect(store.get(lectureLookupProvider)).toBe('idle');
+  });
+
+  it.each([
+    ['is not in the catalogue either', async () => {}],
+    [
+      'cannot be fetched',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('says a lecture was not found when it %s, and a retry looks again', async (_, failing) => {
+    catalogue = failing;
+    await prepareLectureAction(store, { playAudioSiteId: '77' });
+    expect(store.get(lectureLookupProvider)).toBe('notFound');
+    expect(shown).toEqual([]);
+    store.set(setFromQueryParams, { playAudioSiteId: '31' });
+    await retryLectureLookup(store);
+    expect(shown).toEqual(['expand 12', 'select 4']);
+    expect(store.get(lectureLookupProvider)).toBe('idle');
   });
 
   it('looks at a changed map once and leaves the action pending for the teacher page', async () => {

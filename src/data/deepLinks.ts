@@ -190,17 +190,28 @@ export function listenToDeepLinks(nav: DeepLinkNavigation, notifier: DeepLinkNot
 export interface LectureLinkHandlers {
   expandCategory(categorySiteId: number): void;
   selectUstaz(ustazSiteId: number): void;
+  /** Fetches the lecture catalogue, for a lecture the database does not hold yet. */
+  loadCatalogue(): Promise<void>;
 }
 
 let lectureHandlers: LectureLinkHandlers = {
   expandCategory: (id) => debugPrint(`deep link: no lectures view to expand category ${id}`),
   selectUstaz: (id) => debugPrint(`deep link: no lectures view to select teacher ${id}`),
+  loadCatalogue: async () => debugPrint('deep link: no lectures catalogue to load'),
 };
 
 /** The lectures feature plugs its category tree and teacher choice in here. */
 export function setLectureLinkHandlers(handlers: LectureLinkHandlers): void {
   lectureHandlers = handlers;
 }
+
+/**
+ * Where the search for a linked lecture that the database did not hold stands: the catalogue is
+ * being fetched, or the lecture was not found in it either (or could not be fetched).
+ */
+export type LectureLookup = 'idle' | 'loading' | 'notFound';
+export const lectureLookupProvider = atom<LectureLookup>('idle');
+lectureLookupProvider.debugLabel = 'lectureLookupProvider';
 
 function sameMap(a: QueryMap, b: QueryMap): boolean {
   const ka = Object.keys(a);
@@ -214,31 +225,73 @@ export function siteIdOf(text: string | undefined): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/**
- * Opens the teacher of a lecture action in the lectures tree: the category is expanded and the
- * teacher selected; the action itself stays for the teacher page.
- */
-export async function prepareLectureAction(store: AppStore, actions: QueryMap): Promise<void> {
-  const db = store.get(appDatabaseProvider);
-  let target: { ustazSiteId: number; categorySiteId: number } | null = null;
+type LectureRef = { category: number } | { audio: number };
+
+function lectureRefOf(actions: QueryMap): LectureRef | null {
   if (DeepLinkActionKeys.playAudioCategorySiteId in actions) {
     const id = siteIdOf(actions[DeepLinkActionKeys.playAudioCategorySiteId]);
-    if (id === null) return;
-    const category = await db.ustazAudioCategoriesDao.getCategoryBySiteId(id);
-    if (category) target = { ustazSiteId: category.ustazSiteId, categorySiteId: category.siteId };
-  } else if (DeepLinkActionKeys.playAudioSiteId in actions) {
-    const id = siteIdOf(actions[DeepLinkActionKeys.playAudioSiteId]);
-    if (id === null) return;
-    const audio = await db.ustazAudiosDao.getBySiteId(id);
-    if (audio) target = { ustazSiteId: audio.ustazSiteId, categorySiteId: audio.ustazAudioCategoryId };
-  } else {
-    return;
+    return id === null ? null : { category: id };
   }
+  if (DeepLinkActionKeys.playAudioSiteId in actions) {
+    const id = siteIdOf(actions[DeepLinkActionKeys.playAudioSiteId]);
+    return id === null ? null : { audio: id };
+  }
+  return null;
+}
+
+/** The stored teacher and category of a linked lecture, or null while the database lacks one of them. */
+async function storedTarget(
+  store: AppStore,
+  ref: LectureRef,
+): Promise<{ ustazSiteId: number; categorySiteId: number } | null> {
+  const db = store.get(appDatabaseProvider);
+  let target: { ustazSiteId: number; categorySiteId: number } | null = null;
+  if ('category' in ref) {
+    const category = await db.ustazAudioCategoriesDao.getCategoryBySiteId(ref.category);
+    if (category) target = { ustazSiteId: category.ustazSiteId, categorySiteId: category.siteId };
+  } else {
+    const audio = await db.ustazAudiosDao.getBySiteId(ref.audio);
+    if (audio) target = { ustazSiteId: audio.ustazSiteId, categorySiteId: audio.ustazAudioCategoryId };
+  }
+  if (!target) return null;
+  return (await db.ustazsDao.getUstazBySiteId(target.ustazSiteId)) ? target : null;
+}
+
+/**
+ * Opens the teacher of a lecture action in the lectures tree: the category is expanded and the
+ * teacher selected; the action itself stays for the teacher page. A lecture the database does
+ * not hold yet (a link opened on a fresh install) is looked for again after the catalogue is fetched.
+ */
+export async function prepareLectureAction(store: AppStore, actions: QueryMap): Promise<void> {
+  const ref = lectureRefOf(actions);
+  if (!ref) return;
+  let target = await storedTarget(store, ref);
+  if (!target) {
+    store.set(lectureLookupProvider, 'loading');
+    try {
+      await lectureHandlers.loadCatalogue();
+      target = await storedTarget(store, ref);
+    } catch (e) {
+      printError('deep link: fetching the lectures catalogue', e);
+    }
+  }
+  store.set(lectureLookupProvider, target ? 'idle' : 'notFound');
   if (!target) return;
-  const ustaz = await db.ustazsDao.getUstazBySiteId(target.ustazSiteId);
-  if (!ustaz) return;
   lectureHandlers.expandCategory(target.categorySiteId);
   lectureHandlers.selectUstaz(target.ustazSiteId);
+}
+
+/** The teacher page's retry: the pending lecture action is looked for again, else the catalogue fetched. */
+export async function retryLectureLookup(store: AppStore): Promise<void> {
+  const actions = store.get(deepLinkActionsProvider);
+  if (lectureRefOf(actions)) return prepareLectureAction(store, actions);
+  store.set(lectureLookupProvider, 'loading');
+  try {
+    await lectureHandlers.loadCatalogue();
+  } catch (e) {
+    printError('teacher page: fetching the lectures catalogue', e);
+  }
+  store.set(lectureLookupProvider, 'idle');
 }
 
 /** The root view's consumer of the pending actions: every changed map is looked at once. */

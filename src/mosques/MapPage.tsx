@@ -122,10 +122,11 @@ export function MapPage() {
       }),
     [],
   );
-  const dismissSheet = () => {
-    sheet?.closed();
-    setSheet(null);
-  };
+  // Whoever waits for the sheet goes on once it closes, and also when it goes with this page.
+  useEffect(() => {
+    if (sheet) return () => sheet.closed();
+  }, [sheet]);
+  const dismissSheet = () => setSheet(null);
 
   const body = (which: MapItemsViewType) => {
     if (servicesOn === null) return <CenteredSpinner />;

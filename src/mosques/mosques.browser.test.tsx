@@ -1,7 +1,11 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
+import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { goRouter, RouterBinding, useRouteExtra } from '#/core/navigation';
 import { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { PrefKeys } from '#/data/prefs/keys';
 import { PlaceDetailsFullscreen } from '#/mosques/details/PlaceDetailsFullscreen';
@@ -110,6 +114,17 @@ describe('the places list', () => {
     expect(genders(rows[2]!)).toEqual(['For women', 'For men']);
     expect(rows[3]!.querySelector('.place-row__distance')).toBeNull();
     expect(rows[0]!.querySelector('.place-row__distance')!.textContent).toBe('~47 m');
+  });
+
+  it('keeps the typed text once the list has narrowed, and backspace clears it', async () => {
+    await shown(BISHKEK);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await userEvent.fill(field, 'ORGO');
+    await expect.poll(rowTitles, { timeout: 3000 }).toEqual(['Ak-Orgo mosque']);
+    await expect.element(field).toHaveValue('ORGO');
+    for (let i = 0; i < 4; i++) await userEvent.keyboard('{Backspace}');
+    await expect.element(field).toHaveValue('');
+    await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
   });
 
   it('keeps the server order and shows no distance without a position', async () => {
@@ -270,19 +285,69 @@ describe('the add-place flow', () => {
     await done;
   });
 
-  it('offers photos for the place found as a duplicate, and says when they were sent', async () => {
-    await renderWithStore(<div />);
-    const push = vi.fn(async (location: string) =>
-      location === '/mosques/create_place'
-        ? { add_images: true, existing_place: { existingPrayPlace: existing, success: false, message: null } }
-        : { images_added: true },
-    );
+  it('opens the photo page pushed right after the form closed as a duplicate, and says when photos were sent', async () => {
+    const originalUrl = window.location.href;
+    window.history.pushState(null, '', '/mosques');
     const reload = vi.fn();
-    void addPlaceFlow(push, reload);
-    await expect.element(page.getByText('Success!')).toBeVisible();
-    await expect.element(page.getByText('Your photos will be displayed after review')).toBeVisible();
-    expect(push.mock.calls[1]).toEqual(['/mosques/add_images_for_place', existing]);
-    expect(reload).not.toHaveBeenCalled();
+    const duplicate = {
+      add_images: true,
+      existing_place: { existingPrayPlace: existing, success: false, message: null },
+    };
+    const photoPageExtras: unknown[] = [];
+    function PhotoPage() {
+      photoPageExtras.push(useRouteExtra());
+      return (
+        <IonPage>
+          <button type="button" onClick={() => void goRouter.pop({ images_added: true })}>
+            Send photos
+          </button>
+        </IonPage>
+      );
+    }
+    const { screen } = await renderWithStore(
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <RouterBinding />
+          <IonRouterOutlet>
+            <Route
+              path="/mosques"
+              element={
+                <IonPage>
+                  <button type="button" onClick={() => void addPlaceFlow(goRouter.push, reload)}>
+                    Add a place
+                  </button>
+                </IonPage>
+              }
+            />
+            <Route
+              path="/mosques/create_place"
+              element={
+                <IonPage>
+                  <button type="button" onClick={() => void goRouter.pop(duplicate)}>
+                    Yes, this is the place
+                  </button>
+                </IonPage>
+              }
+            />
+            <Route path="/mosques/add_images_for_place" element={<PhotoPage />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>,
+    );
+    try {
+      await userEvent.click(page.getByRole('button', { name: 'Add a place' }));
+      await userEvent.click(page.getByRole('button', { name: 'Yes, this is the place' }));
+      await expect.poll(() => window.location.pathname).toBe('/mosques/add_images_for_place');
+      await userEvent.click(page.getByRole('button', { name: 'Send photos' }));
+      await expect.poll(() => window.location.pathname).toBe('/mosques');
+      await expect.element(page.getByText('Success!')).toBeVisible();
+      await expect.element(page.getByText('Your photos will be displayed after review')).toBeVisible();
+      expect(photoPageExtras[0]).toEqual(existing);
+      expect(reload).not.toHaveBeenCalled();
+    } finally {
+      screen.unmount();
+      window.history.replaceState(null, '', originalUrl);
+    }
   });
 
   it.each([

@@ -10,6 +10,17 @@ export const MosquesRoutes = {
   placeDetails: `${MOSQUES_LOCATION}/place_details`,
 } as const;
 
+/**
+ * Whether the router still stands on a page that needs a place. A page whose code came after the
+ * user had already left it must not act on the location it finds.
+ */
+export function onPlaceRoute(location: string): boolean {
+  const path = location.split('?')[0];
+  return (
+    path === MosquesRoutes.addImagesForPlace || path === MosquesRoutes.placeRates || path === MosquesRoutes.placeDetails
+  );
+}
+
 /** A route extra that is a place; anything else (a reload that lost it, a stray link) is not. */
 export function placeFromExtra(extra: unknown): PrayPlaceResponse | null {
   if (typeof extra !== 'object' || extra === null) return null;

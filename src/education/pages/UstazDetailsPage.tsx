@@ -14,6 +14,7 @@ import { useAtomValue, useStore } from '#/core/store';
 import type { UstazAudioCategory } from '#/data/db/ustazAudioCategories';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import type { Ustaz } from '#/data/db/ustazs';
+import { lectureLookupProvider, retryLectureLookup } from '#/data/deepLinks';
 import { downloadStatusesProvider, updatesBySiteId } from '#/education/downloads/downloadStatuses';
 import { continueLecture } from '#/education/pages/continueLecture';
 import { EducationSpinner } from '#/education/pages/EducationSpinner';
@@ -48,6 +49,7 @@ import { showInfoDialog } from '#/ui/overlays/infoDialog';
 import { useTexts } from '#/ui/useTexts';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { QVAppBar } from '#/ui/views/QVAppBar';
+import { RetryWidget } from '#/ui/views/RetryWidget';
 import { RowItemTile } from '#/ui/views/RowItemTile';
 import { WindowedList } from '#/ui/views/WindowedList';
 
@@ -125,13 +127,22 @@ function Frame({ ustaz, loading, contentKey }: { ustaz: Ustaz | null; loading: b
         {loading ? (
           <EducationSpinner />
         ) : ustaz === null ? (
-          <div className="ustaz-details__not-found">{texts.not_found}</div>
+          <TeacherNotFound />
         ) : (
           <Content key={contentKey ?? 'first'} ustaz={ustaz} />
         )}
       </IonContent>
     </>
   );
+}
+
+/** No teacher to show: a linked lecture's catalogue is still coming, or it was not found, with a retry. */
+function TeacherNotFound() {
+  const store = useStore();
+  const texts = useTexts();
+  const lookup = useAtomValue(lectureLookupProvider);
+  if (lookup === 'loading') return <EducationSpinner />;
+  return <RetryWidget message={texts.not_found} onRetry={() => void retryLectureLookup(store)} />;
 }
 
 function Content({ ustaz }: { ustaz: Ustaz }) {

@@ -4,7 +4,12 @@ import { page, userEvent } from 'vitest/browser';
 import { playUstazAudio } from '#/audio/playUstazAudio';
 import { setGlobalRef } from '#/core/globalRef';
 import { RC, setRemoteConfig } from '#/core/remoteConfig';
-import { deepLinkActionsProvider, setFromQueryParams } from '#/data/deepLinks';
+import {
+  deepLinkActionsProvider,
+  lectureLookupProvider,
+  setFromQueryParams,
+  setLectureLinkHandlers,
+} from '#/data/deepLinks';
 import { EducationPage } from '#/education/pages/EducationPage';
 import { type LecturePagesRig, lecturePagesRig } from '#/education/pages/lecturePagesTestKit';
 import { UstazDetailsPage } from '#/education/pages/UstazDetailsPage';
@@ -178,6 +183,23 @@ describe('teacher page', () => {
     expect(order()).toEqual(['70', '71']);
     await userEvent.click(page.getByRole('button', { name: 'Story' }));
     await expect.poll(order).toEqual(['71', '70']);
+  });
+
+  it('says when no teacher was found, and its retry fetches the catalogue again', async () => {
+    let fetched = 0;
+    setLectureLinkHandlers({
+      expandCategory: () => {},
+      selectUstaz: () => {},
+      loadCatalogue: async () => {
+        fetched++;
+      },
+    });
+    rig.store.set(lectureLookupProvider, 'notFound');
+    await renderWithStore(<UstazDetailsPage />, { store: rig.store });
+    await expect.element(page.getByText('Not found')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    expect(fetched).toBe(1);
+    await expect.element(page.getByText('Not found')).toBeVisible();
   });
 
   it('plays the lecture of a pending deep link and takes the action', async () => {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { goRouter, useRouteExtra } from '#/core/navigation';
 import { useSetAtom } from '#/core/store';
 import { PlaceDetailsFullscreen } from '#/mosques/details/PlaceDetailsFullscreen';
-import { placeFromExtra } from '#/mosques/routes';
+import { onPlaceRoute, placeFromExtra } from '#/mosques/routes';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
 
 /** The place page of the route "place_details"; opened without a place it goes home. */
@@ -12,7 +12,7 @@ export function PlaceDetailsRoutePage() {
   const place = placeFromExtra(useRouteExtra());
   const setSheetShown = useSetAtom(isShowingBottomSheetProvider);
   useEffect(() => {
-    if (place) return;
+    if (place || !onPlaceRoute(goRouter.location)) return;
     setSheetShown(false);
     goRouter.go('/home');
   }, [place, setSheetShown]);

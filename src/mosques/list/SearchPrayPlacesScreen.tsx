@@ -74,6 +74,7 @@ function PlacesList({ query }: { query: string }) {
 /** The list tab: the filtered places nearest first, narrowed by a search over title, address and description. */
 export function SearchPrayPlacesScreen() {
   const texts = useTexts();
+  const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const listen = useSetAtom(requestPermissionThenMaybeListen);
   useEffect(() => {
@@ -84,6 +85,8 @@ export function SearchPrayPlacesScreen() {
     <div className="search-places">
       <div className="search-places__field">
         <SearchTextField
+          value={text}
+          onInput={setText}
           hintText={texts.search}
           prefix={<img className="search-places__icon" src={Assets.icons.icSearchNormal.url} alt="" />}
           onChanged={(text) => setQuery(text.trim())}

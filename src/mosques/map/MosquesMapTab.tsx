@@ -2,10 +2,12 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
+import { goRouter } from '#/core/navigation';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { filteredMosquesResponseHolderProvider } from '#/mosques/filters/mosqueFilters';
 import { loadMosques } from '#/mosques/mosquesManager';
+import { MOSQUES_LOCATION } from '#/mosques/routes';
 import { maybeStartListening, requestPermissionThenMaybeListen, stopListening } from '#/mosques/rvpLocationManager';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
@@ -60,6 +62,13 @@ export function MosquesMapTab({ openSheet, sheetInset }: MosquesMapTabProps) {
 
   useIonViewDidEnter(() => {
     if (map) invalidateMapSize(map);
+  }, [map]);
+  // Back on the tab from a page above it, the map is drawn again at the size it has now.
+  useEffect(() => {
+    if (!map) return;
+    return goRouter.subscribe(() => {
+      if (goRouter.location === MOSQUES_LOCATION) invalidateMapSize(map);
+    });
   }, [map]);
 
   useEffect(() => {

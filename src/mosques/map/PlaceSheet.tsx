@@ -1,8 +1,10 @@
 import { createGesture } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
+import { goRouter } from '#/core/navigation';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import { PlaceDetailsFullscreen } from '#/mosques/details/PlaceDetailsFullscreen';
+import { MOSQUES_LOCATION } from '#/mosques/routes';
 
 /** A drag down past this many pixels closes the sheet. */
 export const SHEET_DRAG_CLOSE_PX = 80;
@@ -46,10 +48,13 @@ export function PlaceSheet({ place, onDismiss, onGone, onHeight }: PlaceSheetPro
       },
     });
     gesture.enable();
-    const onBack = (e: Event) =>
+    // Only while the sheet is on show: under a page opened from it, back closes that page.
+    const onBack = (e: Event) => {
+      if (goRouter.location !== MOSQUES_LOCATION) return;
       (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () =>
         latest.current.onDismiss(),
       );
+    };
     document.addEventListener('ionBackButton', onBack);
     return () => {
       observer.disconnect();

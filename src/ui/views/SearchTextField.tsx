@@ -1,12 +1,15 @@
 import './sharedViews.css';
 
 import { IonInput } from '@ionic/react';
-import { type ReactNode, type Ref, useEffect, useRef } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 
 export const SEARCH_DEBOUNCE_MS = 600;
 
 export interface SearchTextFieldProps {
-  defaultValue?: string;
+  /** The text shown; without it the field keeps its own. */
+  value?: string;
+  /** Every change of the text, as it is typed. */
+  onInput?: (text: string) => void;
   hintText: string;
   prefix: ReactNode;
   /** The text of the last change, 600 ms after it. */
@@ -15,7 +18,10 @@ export interface SearchTextFieldProps {
 }
 
 /** A pill-shaped search field; rapid typing yields one notification, 600 ms after the last key. */
-export function SearchTextField({ defaultValue, hintText, prefix, onChanged, inputRef }: SearchTextFieldProps) {
+export function SearchTextField({ value, onInput, hintText, prefix, onChanged, inputRef }: SearchTextFieldProps) {
+  // The field's text is always handed back to it: a redraw never empties what was typed.
+  const [own, setOwn] = useState('');
+  const text = value ?? own;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(onChanged);
   useEffect(() => {
@@ -29,15 +35,17 @@ export function SearchTextField({ defaultValue, hintText, prefix, onChanged, inp
       <div className="search-text-field__prefix">{prefix}</div>
       <IonInput
         ref={inputRef}
-        value={defaultValue}
+        value={text}
         type="text"
         inputmode="text"
         placeholder={hintText}
         aria-label={hintText}
         onIonInput={(e) => {
-          const text = String(e.detail.value ?? '');
+          const typed = String(e.detail.value ?? '');
+          setOwn(typed);
+          onInput?.(typed);
           clearTimeout(timer.current);
-          timer.current = setTimeout(() => latest.current(text), SEARCH_DEBOUNCE_MS);
+          timer.current = setTimeout(() => latest.current(typed), SEARCH_DEBOUNCE_MS);
         }}
       />
     </div>
