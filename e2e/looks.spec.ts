@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
-import { expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
@@ -20,29 +20,57 @@ async function follow(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-/**
- * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
- * contrast ratio of at least 3: the element is drawn once as it is and once with its letters
- * transparent, which leaves the picture and any halo.
- */
-async function legibleShare(page: Page, text: Locator): Promise<number> {
+/** A text's pixels as drawn, and with its letters transparent, which leaves the picture and any halo. */
+async function drawnAndBehind(page: Page, text: Locator): Promise<{ drawn: number[]; behind: number[] }> {
   const drawn = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
   const behind = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return { drawn, behind };
+}
+
+/** How far each pixel of `drawn` lies from the one `behind` it, summed over the three channels. */
+function apartAt(drawn: readonly number[], behind: readonly number[], i: number): number {
+  return (
+    Math.abs(drawn[i]! - behind[i]!) +
+    Math.abs(drawn[i + 1]! - behind[i + 1]!) +
+    Math.abs(drawn[i + 2]! - behind[i + 2]!)
+  );
+}
+
+/**
+ * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
+ * contrast ratio of at least 3.
+ */
+async function legibleShare(page: Page, text: Locator): Promise<number> {
+  const { drawn, behind } = await drawnAndBehind(page, text);
   let glyph = 0;
   let legible = 0;
   for (let i = 0; i < drawn.length; i += 4) {
     // Only the glyphs' cores: antialiased edges are a mix of both.
-    const apart =
-      Math.abs(drawn[i]! - behind[i]!) +
-      Math.abs(drawn[i + 1]! - behind[i + 1]!) +
-      Math.abs(drawn[i + 2]! - behind[i + 2]!);
-    if (apart < 120) continue;
+    if (apartAt(drawn, behind, i) < 120) continue;
     glyph++;
     if (contrast(luminance(drawn, i), luminance(behind, i)) >= 3) legible++;
   }
   return glyph === 0 ? 0 : legible / glyph;
+}
+
+/**
+ * The contrast that nine in ten of a text's or an icon's core pixels reach against what lies
+ * right behind them; the cores are the pixels that differ most, as antialiased edges blend in.
+ */
+async function coreContrast(page: Page, text: Locator): Promise<number> {
+  const { drawn, behind } = await drawnAndBehind(page, text);
+  const apart: number[] = [];
+  for (let i = 0; i < drawn.length; i += 4) apart.push(apartAt(drawn, behind, i));
+  const most = Math.max(...apart);
+  if (most === 0) return 1;
+  const ratios: number[] = [];
+  apart.forEach((a, k) => {
+    if (a >= 0.75 * most) ratios.push(contrast(luminance(drawn, k * 4), luminance(behind, k * 4)));
+  });
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 10)]!;
 }
 
 const SCREENS = [
@@ -72,6 +100,48 @@ for (const { lang, width, height } of SCREENS) {
           return el.firstElementChild!.getBoundingClientRect().top < el.getBoundingClientRect().top;
         });
         expect(clipped).toBe(false);
+      }
+    });
+  });
+}
+
+// The home tab's texts and icons that lie straight over its picture or its frosted cards.
+const HOME_TEXTS = [
+  '.place-pill__title',
+  '.next-prayer__label-text',
+  '.next-prayer__time',
+  '.pt-row__title',
+  '.pt-row__time',
+  '.mini-compass__label',
+  '.home-top-button .home-svg-icon',
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the home tab in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    test('keeps its texts at 4.5 : 1 over each configured picture and the built-in one', async ({ page, request }) => {
+      const key = colorScheme === 'dark' ? 'classicDarkBgImageUrlArray' : 'classicLightBgImageUrlArray';
+      const config = (await (await request.get(`${DEVSERVER}/remote-config.json`)).json()) as Record<string, string>;
+      // Without a list of devserver's own the app's default list stands.
+      const listed = config[key] === undefined ? [null] : (JSON.parse(config[key]) as string[]);
+      for (const url of [...listed, '']) {
+        if (url !== null)
+          await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+            data: { [key]: url === '' ? '[]' : JSON.stringify([url]) },
+          });
+        if (url === listed[0]) await skipIntro(page);
+        else await page.goto('/home');
+        const home = page.locator('.my-home-page');
+        if (url) await expect(page.locator(`[data-testid="classic-bg-remote"][data-url="${url}"]`)).toBeVisible();
+        else if (url === '') await expect(page.getByTestId('classic-bg').first()).toBeVisible();
+        await expect(home.locator('.pt-row__time').first()).toHaveText(/^\d\d:\d\d$/);
+        for (const selector of HOME_TEXTS) {
+          for (const text of await home.locator(selector).all()) {
+            const over = url === '' ? 'the built-in picture' : (url ?? 'the default');
+            expect(await coreContrast(page, text), `${selector} over ${over}`).toBeGreaterThanOrEqual(4.5);
+          }
+        }
       }
     });
   });
