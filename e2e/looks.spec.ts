@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
-import { DEVSERVER, expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, resume, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
@@ -143,6 +143,45 @@ for (const colorScheme of ['light', 'dark'] as const) {
           }
         }
       }
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`screenshot mode in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    test('draws its texts readably and asks for the radio’s song at start and on each return', async ({
+      page,
+      devserver,
+    }) => {
+      await skipIntro(page);
+      await page.evaluate(() =>
+        localStorage.setItem('CapacitorStorage.isScreenshotMode', JSON.stringify({ t: 'bool', v: true })),
+      );
+      await devserver.reset();
+      await page.clock.install();
+      await page.goto('/home');
+      const shot = page.locator('.screenshot-page');
+      await expect(shot.locator('.pt-row__time').first()).toHaveText(/^\d\d:\d\d$/);
+      for (const selector of [
+        '.screenshot-top__pill',
+        '.screenshot-top__date',
+        '.screenshot-top__weekday',
+        '.pt-row__title',
+        '.pt-row__time',
+      ]) {
+        for (const text of await shot.locator(selector).all()) {
+          expect(await coreContrast(page, text), selector).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+      const asked = async () => (await devserver.requests('/api/nowplaying/1')).length;
+      await expect.poll(asked).toBeGreaterThan(0);
+      const before = await asked();
+      // The song is asked for again once a minute has passed since the last answer.
+      await page.clock.fastForward(61_000);
+      await resume(page);
+      await expect.poll(asked).toBeGreaterThan(before);
     });
   });
 }
