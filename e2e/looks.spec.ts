@@ -55,14 +55,24 @@ async function legibleShare(page: Page, text: Locator): Promise<number> {
   return glyph === 0 ? 0 : legible / glyph;
 }
 
+/** The pixels of `text` drawn with its letters in `color`. */
+async function drawnIn(page: Page, text: Locator, color: string): Promise<number[]> {
+  await text.evaluate((el, c) => ((el as HTMLElement).style.color = c), color);
+  const px = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
+  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return px;
+}
+
 /**
  * The contrast that nine in ten of a text's or an icon's core pixels reach against what lies
- * right behind them; the cores are the pixels that differ most, as antialiased edges blend in.
+ * right behind them. The cores are found by drawing the letters once more in magenta, which
+ * stands out over any picture, so that letters the colour of the picture behind them still count.
  */
 async function coreContrast(page: Page, text: Locator): Promise<number> {
   const { drawn, behind } = await drawnAndBehind(page, text);
+  const mask = await drawnIn(page, text, '#ff00ff');
   const apart: number[] = [];
-  for (let i = 0; i < drawn.length; i += 4) apart.push(apartAt(drawn, behind, i));
+  for (let i = 0; i < mask.length; i += 4) apart.push(apartAt(mask, behind, i));
   const most = Math.max(...apart);
   if (most === 0) return 1;
   const ratios: number[] = [];
@@ -83,7 +93,18 @@ for (const { lang, width, height } of SCREENS) {
   test.describe(`the Ramadan calendar in ${lang} at ${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('draws the two times readably over its picture and keeps each supplication within reach', async ({ page }) => {
+    test('draws the two times readably over its picture and keeps each supplication within reach', async ({
+      page,
+      request,
+    }) => {
+      // A month that began three days ago, so its days are listed under the supplications.
+      const start = new Date(Date.now() - 3 * 86_400_000);
+      const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+        data: { isRamadanKey: true, ramadanDataKey: JSON.stringify({ startDayDate, isRamadan: true, daysCount: 30 }) },
+      });
       await useLanguage(page, lang);
       await follow(page, '/home/ramadan_calendar');
       const times = page.locator('.ramadan-times__time');
@@ -91,6 +112,15 @@ for (const { lang, width, height } of SCREENS) {
       await expect(times.first()).toHaveText(/^\d\d:\d\d$/);
       for (const label of await page.locator('.ramadan-times__item > span').all()) {
         expect(await legibleShare(page, label), await label.innerText()).toBeGreaterThan(0.9);
+      }
+
+      // Scrolled up under the strip, the day rows pass over the picture's moon and lanterns.
+      const calendar = page.getByTestId('ramadan-calendar');
+      await calendar.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      for (const row of (await calendar.locator('.ramadan-row').all()).slice(0, 4)) {
+        for (const cell of await row.locator('span').all()) {
+          expect(await coreContrast(page, cell), await cell.innerText()).toBeGreaterThanOrEqual(4.5);
+        }
       }
 
       // Scrolled to its start, each supplication shows its title inside the card.
