@@ -216,6 +216,28 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the big compass in the ${colorScheme} theme`, () => {
+    test.use({
+      colorScheme,
+      viewport: { width: 320, height: 568 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 42.87, longitude: 74.59 },
+    });
+
+    test('draws its texts over the home picture, readably', async ({ page }) => {
+      await skipIntro(page);
+      await page.goto('/home/qibla_compass_big');
+      const compass = page.locator('.qibla-big').first();
+      await expect(compass.locator('.classic-bg-img:visible')).toHaveCount(1);
+      for (const text of [compass.locator('.qibla-big__calibrate'), compass.locator('.qibla-big__hint')]) {
+        await expect(text).toBeVisible();
+        expect(await coreContrast(page, text), await text.innerText()).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  });
+}
+
 test.describe('in Kyrgyz', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 

@@ -7,6 +7,7 @@ import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
 import { useAtomValue } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
+import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import {
   type HeadingState,
   INITIAL_HEADING_STATE,
@@ -85,6 +86,7 @@ export function QiblaCompassBigScreen() {
 
   return (
     <IonPage className="qibla-big">
+      <ClassicBgImg />
       <QVAppBar title={texts.kibla_compass} />
       <IonContent className="qibla-big" scrollY={false}>
         {position === null ? (
