@@ -246,12 +246,26 @@ test.describe('in Kyrgyz', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: 'Zerdan Media' }).click();
     await expect(page.locator('.stories-viewer')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Окуялар' })).toBeVisible();
     await page.getByRole('button', { name: 'Жабуу' }).click();
     await expect(page.locator('.stories-viewer')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Билдирүүлөр' }).click();
+    await expect(page.getByRole('dialog', { name: 'Билдирүүлөр' })).toBeVisible();
     await page.getByText('Мечиттер картасы').click();
+    await expect(page.getByRole('dialog', { name: 'Мечиттер картасы' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Бөлүшүү' })).toBeVisible();
+  });
+
+  test('the timer names its three figures in the UI language', async ({ page }) => {
+    await useLanguage(page, 'ky');
+    const at = new Date(Date.now() + 3 * 3600_000);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const date = `${at.getFullYear()}-${p2(at.getMonth() + 1)}-${p2(at.getDate())}T${p2(at.getHours())}:${p2(at.getMinutes())}:00`;
+    await page.goto(`/home/timer?date=${date}&title=Asr`);
+    for (const name of ['Саат', 'Мүнөт', 'Секунд']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
   });
 });
 

@@ -12,6 +12,13 @@ const CONTROL_LABELS = {
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },
   share: { en: 'Share', ky: 'Бөлүшүү', ru: 'Поделиться' },
   today: { en: 'Today', ky: 'Бүгүн', ru: 'Сегодня' },
+  // The stories viewer, the timer's three figures and a review's votes.
+  stories: { en: 'Stories', ky: 'Окуялар', ru: 'Истории' },
+  hours: { en: 'Hours', ky: 'Саат', ru: 'Часы' },
+  minutes: { en: 'Minutes', ky: 'Мүнөт', ru: 'Минуты' },
+  seconds: { en: 'Seconds', ky: 'Секунд', ru: 'Секунды' },
+  like: { en: 'Like', ky: 'Жакты', ru: 'Нравится' },
+  dislike: { en: 'Dislike', ky: 'Жаккан жок', ru: 'Не нравится' },
 } as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
 
 export type ControlLabel = keyof typeof CONTROL_LABELS;

@@ -8,6 +8,7 @@ import { Analytics } from '#/core/analytics';
 import { printError } from '#/core/debug';
 import { handleUrl } from '#/core/deepLinks';
 import type { Notification } from '#/data/db/notifications';
+import { AppL10n } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
 import { linkify } from '#/lib/linkify';
 import { sharePort } from '#/platform/share';
@@ -201,5 +202,7 @@ export function NotificationDetailsPage({ notification: n }: { notification: Not
 
 /** Opens a notice as a plain page; it keeps the row it was given while open. */
 export async function openNotificationDetailsPage(notification: Notification): Promise<void> {
-  await openPlainPage<never>('NotificationDetailsPage', () => <NotificationDetailsPage notification={notification} />);
+  await openPlainPage<never>(notification.title || AppL10n.current.notifications, () => (
+    <NotificationDetailsPage notification={notification} />
+  ));
 }

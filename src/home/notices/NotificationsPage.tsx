@@ -11,6 +11,7 @@ import type { Notification } from '#/data/db/notifications';
 import { globalProviderFor } from '#/data/globalProvider';
 import { appDatabaseProvider } from '#/data/providers';
 import { openNotificationDetailsPage } from '#/home/notices/NotificationDetailsPage';
+import { AppL10n } from '#/l10n/appL10n';
 import { Assets } from '#/l10n/assets';
 import { openPlainPage } from '#/prayer/place/plainPage';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
@@ -114,5 +115,5 @@ export function NotificationsPage() {
 
 /** Opens the notices list over everything, as the bell does; resolves when it has closed. */
 export async function openNotificationsPage(): Promise<void> {
-  await openPlainPage<never>('NotificationsPage', () => <NotificationsPage />);
+  await openPlainPage<never>(AppL10n.current.notifications, () => <NotificationsPage />);
 }

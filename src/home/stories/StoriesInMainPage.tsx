@@ -16,6 +16,7 @@ import {
 } from '#/home/stories/stories';
 import { StoriesViewerPage, type StoriesViewerResult } from '#/home/stories/StoriesViewerPage';
 import { StorySegmentView } from '#/home/stories/StorySegmentView';
+import { controlLabel } from '#/l10n/controlLabels';
 import { openPlainPage } from '#/prayer/place/plainPage';
 
 /**
@@ -23,7 +24,7 @@ import { openPlainPage } from '#/prayer/place/plainPage';
  * closes, and follows the link of a story's button.
  */
 export async function openStoriesViewer(group: readonly StoryWithUstaz[], reload: () => void): Promise<void> {
-  const result = await openPlainPage<StoriesViewerResult>('StoriesViewerPage', (close) => (
+  const result = await openPlainPage<StoriesViewerResult>(controlLabel('stories'), (close) => (
     <StoriesViewerPage stories={group} initialIndex={openingIndex(group)} onClose={close} />
   ));
   reload();

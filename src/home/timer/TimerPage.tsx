@@ -14,6 +14,7 @@ import { invalidateClassicMainPageCurrentImageUrl } from '#/home/blocks/backgrou
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import { repeatOnClock } from '#/home/blocks/clockTimers';
 import { TIMER_TICK_MS, timerDigits, timerRouteArgs, timerTick } from '#/home/timer/timerDisplay';
+import { controlLabel } from '#/l10n/controlLabels';
 import { formatSkeleton } from '#/l10n/durationTexts';
 import { wakeLockPort } from '#/platform/wakeLock';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
@@ -29,12 +30,14 @@ function NumberBox({
   dark,
   onLongPress,
   label,
+  testId,
 }: {
   text: string;
   colour: string | null;
   dark: boolean;
   onLongPress?: () => void;
   label: string;
+  testId: string;
 }) {
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(press.current), []);
@@ -49,7 +52,7 @@ function NumberBox({
       type="button"
       className="timer-box ion-activatable"
       aria-label={label}
-      data-testid={`timer-${label}`}
+      data-testid={`timer-${testId}`}
       style={{ background: colour ?? (dark ? '#fff' : '#000'), color: dark ? '#000' : '#fff' }}
       onPointerDown={arm}
       onPointerUp={disarm}
@@ -120,16 +123,29 @@ function TimerCard({ title, target }: { title: string; target: Date }) {
         <div className="timer-card__left">{l10n.Left}</div>
         <div className="timer-card__digits">
           <NumberBox
-            label="hours"
+            label={controlLabel('hours')}
+            testId="hours"
             text={d.hours}
             colour={cycle.colour}
             dark={dark}
             onLongPress={() => invalidateBg()}
           />
           <span className="timer-card__colon">:</span>
-          <NumberBox label="minutes" text={d.minutes} colour={cycle.colour} dark={dark} />
+          <NumberBox
+            label={controlLabel('minutes')}
+            testId="minutes"
+            text={d.minutes}
+            colour={cycle.colour}
+            dark={dark}
+          />
           <span className="timer-card__colon">:</span>
-          <NumberBox label="seconds" text={d.seconds} colour={cycle.colour} dark={dark} />
+          <NumberBox
+            label={controlLabel('seconds')}
+            testId="seconds"
+            text={d.seconds}
+            colour={cycle.colour}
+            dark={dark}
+          />
         </div>
         <div className="timer-card__title" data-testid="timer-title">
           {`${title} ${formatSkeleton(target, 'Hm')}`}

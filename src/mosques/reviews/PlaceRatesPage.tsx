@@ -13,6 +13,7 @@ import { HttpClientError } from '#/data/api/httpClient';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import type { PrayPlaceReviewResponse } from '#/data/api/responses/prayPlaceReviewResponse';
 import { AppL10n } from '#/l10n/appL10n';
+import { controlLabel } from '#/l10n/controlLabels';
 import { stackOf } from '#/lib/errors';
 import { PlaceRoute } from '#/mosques/photos/PlaceRoute';
 import { showPrayPlaceLeaveReview } from '#/mosques/reviews/LeaveReviewSheet';
@@ -160,7 +161,7 @@ function ReviewItem({ review, dateText }: { review: PrayPlaceReviewResponse; dat
             <button
               type="button"
               className={`review-item__vote${vote === true ? ' review-item__vote--liked' : ''}`}
-              aria-label="like"
+              aria-label={controlLabel('like')}
               aria-pressed={vote === true}
               disabled={inert}
               onClick={() => void likeOrDislikeReview(true)}
@@ -173,7 +174,7 @@ function ReviewItem({ review, dateText }: { review: PrayPlaceReviewResponse; dat
             <button
               type="button"
               className={`review-item__vote${vote === false ? ' review-item__vote--disliked' : ''}`}
-              aria-label="dislike"
+              aria-label={controlLabel('dislike')}
               aria-pressed={vote === false}
               disabled={inert}
               onClick={() => void likeOrDislikeReview(false)}

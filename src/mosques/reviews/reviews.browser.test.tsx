@@ -56,11 +56,11 @@ describe('PlaceRatesPage', () => {
     await openPage();
     const count = row(14).getByTestId('likes-count');
     await expect.element(count).toHaveTextContent('0');
-    await row(14).getByRole('button', { name: 'like', exact: true }).click();
+    await row(14).getByRole('button', { name: 'Like', exact: true }).click();
     await expect.element(count).toHaveTextContent('+1');
     await expect.element(count).toHaveClass('review-item__count--positive');
-    await expect.element(row(14).getByRole('button', { name: 'like', exact: true })).toBeDisabled();
-    await expect.element(row(14).getByRole('button', { name: 'dislike' })).toBeDisabled();
+    await expect.element(row(14).getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
+    await expect.element(row(14).getByRole('button', { name: 'Dislike' })).toBeDisabled();
     expect(rig.prefs.getBool('likeDislikeForReview_14')).toBe(true);
   });
 
@@ -68,7 +68,7 @@ describe('PlaceRatesPage', () => {
     await rig.prefs.setBool('likeDislikeForReview_14', true);
     rig.replies.push(REVIEWS.map((r) => (r.id === 14 ? { ...r, likes_count: 1 } : r)));
     await openPage();
-    const like = row(14).getByRole('button', { name: 'like', exact: true });
+    const like = row(14).getByRole('button', { name: 'Like', exact: true });
     await expect.element(row(14).getByTestId('likes-count')).toHaveTextContent('+1');
     await expect.element(like).toHaveAttribute('aria-pressed', 'true');
     await expect.element(like).toBeDisabled();
@@ -77,9 +77,9 @@ describe('PlaceRatesPage', () => {
   it('after a failed vote shows the change but keeps the buttons', async () => {
     rig.replies.push(REVIEWS, { httpStatus: 500 });
     await openPage();
-    await row(14).getByRole('button', { name: 'dislike' }).click();
+    await row(14).getByRole('button', { name: 'Dislike' }).click();
     await expect.element(row(14).getByTestId('likes-count')).toHaveTextContent('-1');
-    await expect.element(row(14).getByRole('button', { name: 'dislike' })).toBeEnabled();
+    await expect.element(row(14).getByRole('button', { name: 'Dislike' })).toBeEnabled();
     expect(rig.prefs.containsKey('likeDislikeForReview_14')).toBe(false);
   });
 
@@ -128,7 +128,10 @@ describe('the leave-a-review sheet', () => {
     await openSheet('   ');
     await expect.element(nameField()).toHaveValue('   ');
     await expect.element(submit()).toBeDisabled();
-    await page.getByRole('button', { name: '4' }).click();
+    const star = page.getByRole('button', { name: '4' });
+    // A picture's content is hidden from a screen reader: the stars must not sit in one.
+    expect(star.element().closest('[role="img"]')).toBeNull();
+    await star.click();
     await expect.element(submit()).toBeDisabled();
     await nameField().fill('Aida');
     await expect.element(submit()).toBeEnabled();

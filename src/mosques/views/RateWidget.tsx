@@ -19,7 +19,12 @@ export const STAR_COUNT = 5;
 export function RateWidget({ rate, starSize, gap, onTap }: RateWidgetProps) {
   const grey = useIsDarkTheme() ? Assets.icons.starGrayDark : Assets.icons.starGray;
   return (
-    <div className="rate-widget" role="img" aria-label={`${Math.max(0, Math.min(rate, STAR_COUNT))} / ${STAR_COUNT}`}>
+    // A picture when it only shows; a group when its stars are buttons, which a picture would hide.
+    <div
+      className="rate-widget"
+      role={onTap ? 'group' : 'img'}
+      aria-label={`${Math.max(0, Math.min(rate, STAR_COUNT))} / ${STAR_COUNT}`}
+    >
       {Array.from({ length: STAR_COUNT }, (_, i) => {
         const filled = i < rate;
         const img = (
