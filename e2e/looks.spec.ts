@@ -238,6 +238,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('the intro screen at 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('draws its top picture across the top third behind the texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+    const picture = page.locator('.intro-screen .top-bg-img img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = (await picture.boundingBox())!;
+    expect([box.y, box.width, Math.round(box.height)]).toEqual([0, 320, Math.round(568 * 0.32)]);
+  });
+});
+
 test.describe('in Kyrgyz', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
