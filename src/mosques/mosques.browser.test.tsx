@@ -126,6 +126,8 @@ describe('the places list', () => {
     await expect.poll(rowTitles, { timeout: 3000 }).toHaveLength(4);
     t.store.set(mosquesResponseHolderProvider, []);
     await expect.element(page.getByText('No places found nearby')).toBeVisible();
+    // The icon font's mosque, by its code point.
+    expect(document.querySelector('.empty-state .fa-glyph')?.textContent).toBe('\u{f678}');
   });
 });
 

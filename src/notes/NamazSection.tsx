@@ -1,10 +1,11 @@
 import { IonIcon, IonItem, IonLabel, useIonAlert } from '@ionic/react';
-import { checkboxOutline, checkmark, close, squareOutline } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 
 import { printError } from '#/core/debug';
 import type { Note } from '#/data/db/notes';
 import { LENGTH_MAX } from '#/data/db/table';
+import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import type { AppL10n } from '#/l10n/appL10n';
 import type { NotesProvider } from '#/notes/notesProvider';
 import { useTexts } from '#/ui/useTexts';
@@ -31,8 +32,12 @@ export function namazName(texts: AppL10n, index: number): string {
 export function MyRadio({ done }: { done: boolean }) {
   return (
     <span className={`notes-radio${done ? ' notes-radio--done' : ''}`} slot="start" aria-hidden="true">
-      <IonIcon className="notes-radio__on" icon={checkboxOutline} />
-      <IonIcon className="notes-radio__off" icon={squareOutline} />
+      <span className="notes-radio__on">
+        <FaGlyph code={FaCodes.squareCheck} variant="regular" size={22} />
+      </span>
+      <span className="notes-radio__off">
+        <FaGlyph code={FaCodes.square} variant="regular" size={22} />
+      </span>
     </span>
   );
 }

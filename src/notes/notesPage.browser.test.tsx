@@ -121,6 +121,14 @@ describe('the notes page', () => {
     expect((await db.notesDao.notesByDay(NOW)).map((n) => [n.title, n.done])).toEqual([['keep', false]]);
   });
 
+  it('draws the done marks with the icon font’s checked and empty squares', async () => {
+    await db.notesDao.insertNote({ title: 'open', category: 1, date: new Date(2025, 2, 5), done: false });
+    await open();
+    await expect.poll(() => titles(1)).toEqual(['open']);
+    const mark = document.querySelector('.notes-tasks[data-category="1"] .notes-radio')!;
+    expect([...mark.querySelectorAll('.fa-glyph')].map((g) => g.textContent)).toEqual(['\u{f14a}', '\u{f0c8}']);
+  });
+
   it('folds the calendar into the date when scrolled', async () => {
     await open();
     const scroller = await document.querySelector('ion-content')!.getScrollElement();

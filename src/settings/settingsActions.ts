@@ -1,4 +1,5 @@
-import { calculatorOutline, gridOutline, logOutOutline, trashOutline } from 'ionicons/icons';
+import { logOutOutline, trashOutline } from 'ionicons/icons';
+import { createElement } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { updateLocaleCode } from '#/core/appLocale';
@@ -6,6 +7,7 @@ import { settings } from '#/core/buildSettings';
 import { printError } from '#/core/debug';
 import { goRouter } from '#/core/navigation';
 import type { AppStore } from '#/core/store';
+import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import { openKazaCounters, openKazaNamazSheet } from '#/kaza/kazaEntries';
 import type { AppL10n } from '#/l10n/appL10n';
 import { capitalize } from '#/lib/helpers';
@@ -79,7 +81,10 @@ export async function openTextScale(): Promise<void> {
 
 export async function chooseKazaNamaz(texts: AppL10n): Promise<void> {
   const chosen = await showSingleChoiceDialog([texts.count, texts.sheet], undefined, texts.kaza_namaz, {
-    icons: [calculatorOutline, gridOutline],
+    icons: [
+      createElement(FaGlyph, { code: FaCodes.plusMinus, size: 24 }),
+      createElement(FaGlyph, { code: FaCodes.tableCells, size: 24 }),
+    ],
   });
   if (chosen === texts.count) await openKazaCounters();
   else if (chosen === texts.sheet) await openKazaNamazSheet();

@@ -149,6 +149,15 @@ describe('the choice sheets', () => {
     expect(panel.right - button.right).toBeGreaterThanOrEqual(8);
   });
 
+  it('offers the two missed-prayer pages with the icon font’s glyphs', async () => {
+    await open();
+    const texts = AppL10n.current;
+    await row(texts.kaza_namaz).click();
+    await expect.element(choice(texts.sheet)).toBeVisible();
+    const glyphs = [...document.querySelectorAll('.app-sheet__choice .fa-glyph')].map((g) => g.textContent);
+    expect(glyphs).toEqual(['\u{e43c}', '\u{f00a}']);
+  });
+
   it('the Shafii item stores true in Russian too', async () => {
     const t = await open({ locale: 'ru', formula: true });
     const texts = AppL10n.current;

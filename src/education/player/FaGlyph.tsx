@@ -2,7 +2,7 @@ import './faIcons.css';
 
 import type { CSSProperties } from 'react';
 
-/** Code points of the icon font's glyphs that the lecture pages draw. */
+/** Code points of the icon font's glyphs that the pages draw. */
 export const FaCodes = {
   backward: 0xf04a,
   forward: 0xf04e,
@@ -13,6 +13,11 @@ export const FaCodes = {
   chevronRight: 0xf054,
   gauge: 0xf625,
   bed: 0xf236,
+  mosque: 0xf678,
+  squareCheck: 0xf14a,
+  square: 0xf0c8,
+  plusMinus: 0xe43c,
+  tableCells: 0xf00a,
 } as const;
 
 export interface FaGlyphProps {

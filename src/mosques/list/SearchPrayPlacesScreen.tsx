@@ -1,10 +1,10 @@
-import { businessOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { goRouter } from '#/core/navigation';
 import { useAtomValue, useSetAtom } from '#/core/store';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import { FaCodes, FaGlyph } from '#/education/player/FaGlyph';
 import { Assets } from '#/l10n/assets';
 import { assetUrl } from '#/lib/assetUrl';
 import {
@@ -58,7 +58,7 @@ function PlacesList({ query }: { query: string }) {
   if (shown.length === 0) {
     return (
       <EmptyState
-        icon={businessOutline}
+        icon={<FaGlyph code={FaCodes.mosque} size={48} color="rgba(var(--app-on-surface-rgb), 0.65)" />}
         message={query === '' ? texts.no_places_found_nearby : texts.nothing_found_for_search_query(query)}
       />
     );

@@ -1,4 +1,5 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
@@ -7,8 +8,8 @@ import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { BottomGap } from '#/ui/views/Gaps';
 
 export interface SingleChoiceOptions<T> {
-  /** ionicons icons by item position; items past its end have none. */
-  icons?: readonly (string | undefined)[];
+  /** ionicons icons, or drawn glyphs, by item position; items past its end have none. */
+  icons?: readonly (string | ReactNode | undefined)[];
   /** One line per item, cut with an ellipsis. */
   singleLineItems?: boolean;
   /** The text of an item; its `String` form by default. */
@@ -54,7 +55,11 @@ export function showSingleChoiceDialog<T>(
                   data-selected={isSelected || undefined}
                   onClick={() => close(item)}
                 >
-                  {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+                  {typeof icon === 'string' ? (
+                    <IonIcon slot="start" icon={icon} aria-hidden="true" />
+                  ) : (
+                    icon !== undefined && <div slot="start">{icon}</div>
+                  )}
                   <IonLabel
                     className={`app-sheet__choice-label${options.singleLineItems ? ' app-sheet__choice-label--single' : ''}`}
                   >
