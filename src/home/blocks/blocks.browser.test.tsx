@@ -101,6 +101,27 @@ describe('the day tables', () => {
     expect(store.get(isShowingBottomSheetProvider)).toBe(true);
   });
 
+  it.each([1.0, 1.9, 2.0])('shows every prayer name whole at 320 px in Kyrgyz at text size %d', async (scale) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 19, 0) });
+    await t.store.set(updateTextScaleFactor, scale);
+    await renderWithStore(
+      <div style={{ width: 320 }}>
+        <PrayerTimesTableBlock />
+      </div>,
+      { store: t.store, locale: 'ky' },
+    );
+    await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    const titles = () => [...document.querySelectorAll<HTMLElement>('.pt-row__title')];
+    await expect
+      .poll(() =>
+        titles()
+          .filter((e) => e.scrollWidth > e.clientWidth)
+          .map((e) => e.textContent),
+      )
+      .toEqual([]);
+    expect(titles().map((e) => e.textContent)).toContain('Багымдат');
+  });
+
   it.each([
     [1.0, 90, 0.22],
     [2.0, 126, 0.44],
