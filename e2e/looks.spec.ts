@@ -238,6 +238,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('the home tab at 320 × 568 in Ramadan', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('scrolls its last rows out from under the Ramadan picture', async ({ page, request }) => {
+    const start = new Date(Date.now() - 3 * 86_400_000);
+    const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    const month = { startDayDate, isRamadan: true, daysCount: 30, hasMPAnimation: true };
+    await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+      data: { isRamadanKey: true, ramadanDataKey: JSON.stringify(month) },
+    });
+    await skipIntro(page);
+    const corner = page.getByTestId('ramadan-animation');
+    await expect(corner).toBeVisible();
+    const content = page.locator('.my-home-page ion-content');
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    const picture = (await corner.boundingBox())!;
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    for (const row of await page.locator('.my-home-page .pt-row').all()) {
+      const box = (await row.boundingBox())!;
+      expect(box.y + box.height, await row.innerText()).toBeLessThanOrEqual(Math.min(picture.y, tabBar.y));
+    }
+  });
+});
+
 test.describe('the intro screen at 320 × 568', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
