@@ -169,7 +169,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         for (const selector of HOME_TEXTS) {
           for (const text of await home.locator(selector).all()) {
             const over = url === '' ? 'the built-in picture' : (url ?? 'the default');
-            expect(await coreContrast(page, text), `${selector} over ${over}`).toBeGreaterThanOrEqual(4.5);
+            // Measured again while the page still redraws as its data arrives.
+            await expect
+              .poll(() => coreContrast(page, text), { message: `${selector} over ${over}`, timeout: 10_000 })
+              .toBeGreaterThanOrEqual(4.5);
           }
         }
       }

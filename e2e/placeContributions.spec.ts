@@ -124,9 +124,9 @@ test('a review with four stars shows in the header, and a like on another review
 
   const row = rates.getByTestId('review-14');
   await expect(row.getByTestId('likes-count')).toHaveText('0');
-  await row.getByRole('button', { name: 'like', exact: true }).click();
+  await row.getByRole('button', { name: 'Like', exact: true }).click();
   await expect(row.getByTestId('likes-count')).toHaveText('+1');
-  await expect(row.getByRole('button', { name: 'like', exact: true })).toBeDisabled();
-  await row.getByRole('button', { name: 'dislike' }).click({ force: true });
+  await expect(row.getByRole('button', { name: 'Like', exact: true })).toBeDisabled();
+  await row.getByRole('button', { name: 'Dislike' }).click({ force: true });
   expect(await devserver.requests('/api/review_like_dislike.php')).toHaveLength(1);
 });
