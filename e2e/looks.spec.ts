@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
-import { expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, resume, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
@@ -20,29 +20,67 @@ async function follow(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-/**
- * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
- * contrast ratio of at least 3: the element is drawn once as it is and once with its letters
- * transparent, which leaves the picture and any halo.
- */
-async function legibleShare(page: Page, text: Locator): Promise<number> {
+/** A text's pixels as drawn, and with its letters transparent, which leaves the picture and any halo. */
+async function drawnAndBehind(page: Page, text: Locator): Promise<{ drawn: number[]; behind: number[] }> {
   const drawn = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
   const behind = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
   await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return { drawn, behind };
+}
+
+/** How far each pixel of `drawn` lies from the one `behind` it, summed over the three channels. */
+function apartAt(drawn: readonly number[], behind: readonly number[], i: number): number {
+  return (
+    Math.abs(drawn[i]! - behind[i]!) +
+    Math.abs(drawn[i + 1]! - behind[i + 1]!) +
+    Math.abs(drawn[i + 2]! - behind[i + 2]!)
+  );
+}
+
+/**
+ * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
+ * contrast ratio of at least 3.
+ */
+async function legibleShare(page: Page, text: Locator): Promise<number> {
+  const { drawn, behind } = await drawnAndBehind(page, text);
   let glyph = 0;
   let legible = 0;
   for (let i = 0; i < drawn.length; i += 4) {
     // Only the glyphs' cores: antialiased edges are a mix of both.
-    const apart =
-      Math.abs(drawn[i]! - behind[i]!) +
-      Math.abs(drawn[i + 1]! - behind[i + 1]!) +
-      Math.abs(drawn[i + 2]! - behind[i + 2]!);
-    if (apart < 120) continue;
+    if (apartAt(drawn, behind, i) < 120) continue;
     glyph++;
     if (contrast(luminance(drawn, i), luminance(behind, i)) >= 3) legible++;
   }
   return glyph === 0 ? 0 : legible / glyph;
+}
+
+/** The pixels of `text` drawn with its letters in `color`. */
+async function drawnIn(page: Page, text: Locator, color: string): Promise<number[]> {
+  await text.evaluate((el, c) => ((el as HTMLElement).style.color = c), color);
+  const px = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
+  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return px;
+}
+
+/**
+ * The contrast that nine in ten of a text's or an icon's core pixels reach against what lies
+ * right behind them. The cores are found by drawing the letters once more in magenta, which
+ * stands out over any picture, so that letters the colour of the picture behind them still count.
+ */
+async function coreContrast(page: Page, text: Locator): Promise<number> {
+  const { drawn, behind } = await drawnAndBehind(page, text);
+  const mask = await drawnIn(page, text, '#ff00ff');
+  const apart: number[] = [];
+  for (let i = 0; i < mask.length; i += 4) apart.push(apartAt(mask, behind, i));
+  const most = Math.max(...apart);
+  if (most === 0) return 1;
+  const ratios: number[] = [];
+  apart.forEach((a, k) => {
+    if (a >= 0.75 * most) ratios.push(contrast(luminance(drawn, k * 4), luminance(behind, k * 4)));
+  });
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 10)]!;
 }
 
 const SCREENS = [
@@ -55,7 +93,18 @@ for (const { lang, width, height } of SCREENS) {
   test.describe(`the Ramadan calendar in ${lang} at ${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('draws the two times readably over its picture and keeps each supplication within reach', async ({ page }) => {
+    test('draws the two times readably over its picture and keeps each supplication within reach', async ({
+      page,
+      request,
+    }) => {
+      // A month that began three days ago, so its days are listed under the supplications.
+      const start = new Date(Date.now() - 3 * 86_400_000);
+      const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+      await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+        data: { isRamadanKey: true, ramadanDataKey: JSON.stringify({ startDayDate, isRamadan: true, daysCount: 30 }) },
+      });
       await useLanguage(page, lang);
       await follow(page, '/home/ramadan_calendar');
       const times = page.locator('.ramadan-times__time');
@@ -63,6 +112,15 @@ for (const { lang, width, height } of SCREENS) {
       await expect(times.first()).toHaveText(/^\d\d:\d\d$/);
       for (const label of await page.locator('.ramadan-times__item > span').all()) {
         expect(await legibleShare(page, label), await label.innerText()).toBeGreaterThan(0.9);
+      }
+
+      // Scrolled up under the strip, the day rows pass over the picture's moon and lanterns.
+      const calendar = page.getByTestId('ramadan-calendar');
+      await calendar.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      for (const row of (await calendar.locator('.ramadan-row').all()).slice(0, 4)) {
+        for (const cell of await row.locator('span').all()) {
+          expect(await coreContrast(page, cell), await cell.innerText()).toBeGreaterThanOrEqual(4.5);
+        }
       }
 
       // Scrolled to its start, each supplication shows its title inside the card.
@@ -77,6 +135,156 @@ for (const { lang, width, height } of SCREENS) {
   });
 }
 
+// The home tab's texts and icons that lie straight over its picture or its frosted cards.
+const HOME_TEXTS = [
+  '.place-pill__title',
+  '.next-prayer__label-text',
+  '.next-prayer__time',
+  '.pt-row__title',
+  '.pt-row__time',
+  '.mini-compass__label',
+  '.home-top-button .home-svg-icon',
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the home tab in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    test('keeps its texts at 4.5 : 1 over each configured picture and the built-in one', async ({ page, request }) => {
+      const key = colorScheme === 'dark' ? 'classicDarkBgImageUrlArray' : 'classicLightBgImageUrlArray';
+      const config = (await (await request.get(`${DEVSERVER}/remote-config.json`)).json()) as Record<string, string>;
+      // Without a list of devserver's own the app's default list stands.
+      const listed = config[key] === undefined ? [null] : (JSON.parse(config[key]) as string[]);
+      for (const url of [...listed, '']) {
+        if (url !== null)
+          await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+            data: { [key]: url === '' ? '[]' : JSON.stringify([url]) },
+          });
+        if (url === listed[0]) await skipIntro(page);
+        else await page.goto('/home');
+        const home = page.locator('.my-home-page');
+        if (url) await expect(page.locator(`[data-testid="classic-bg-remote"][data-url="${url}"]`)).toBeVisible();
+        else if (url === '') await expect(page.getByTestId('classic-bg').first()).toBeVisible();
+        await expect(home.locator('.pt-row__time').first()).toHaveText(/^\d\d:\d\d$/);
+        for (const selector of HOME_TEXTS) {
+          for (const text of await home.locator(selector).all()) {
+            const over = url === '' ? 'the built-in picture' : (url ?? 'the default');
+            // Measured again while the page still redraws as its data arrives.
+            await expect
+              .poll(() => coreContrast(page, text), { message: `${selector} over ${over}`, timeout: 10_000 })
+              .toBeGreaterThanOrEqual(4.5);
+          }
+        }
+      }
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`screenshot mode in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+
+    test('draws its texts readably and asks for the radio’s song at start and on each return', async ({
+      page,
+      devserver,
+    }) => {
+      await skipIntro(page);
+      await page.evaluate(() =>
+        localStorage.setItem('CapacitorStorage.isScreenshotMode', JSON.stringify({ t: 'bool', v: true })),
+      );
+      await devserver.reset();
+      await page.clock.install();
+      await page.goto('/home');
+      const shot = page.locator('.screenshot-page');
+      await expect(shot.locator('.pt-row__time').first()).toHaveText(/^\d\d:\d\d$/);
+      for (const selector of [
+        '.screenshot-top__pill',
+        '.screenshot-top__date',
+        '.screenshot-top__weekday',
+        '.pt-row__title',
+        '.pt-row__time',
+      ]) {
+        for (const text of await shot.locator(selector).all()) {
+          expect(await coreContrast(page, text), selector).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+      const asked = async () => (await devserver.requests('/api/nowplaying/1')).length;
+      await expect.poll(asked).toBeGreaterThan(0);
+      const before = await asked();
+      // The song is asked for again once a minute has passed since the last answer.
+      await page.clock.fastForward(61_000);
+      await resume(page);
+      await expect.poll(asked).toBeGreaterThan(before);
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the big compass in the ${colorScheme} theme`, () => {
+    test.use({
+      colorScheme,
+      viewport: { width: 320, height: 568 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 42.87, longitude: 74.59 },
+    });
+
+    test('draws its texts over the home picture, readably', async ({ page }) => {
+      await skipIntro(page);
+      await page.goto('/home/qibla_compass_big');
+      const compass = page.locator('.qibla-big').first();
+      await expect(compass.locator('.classic-bg-img:visible')).toHaveCount(1);
+      for (const text of [compass.locator('.qibla-big__calibrate'), compass.locator('.qibla-big__hint')]) {
+        await expect(text).toBeVisible();
+        expect(await coreContrast(page, text), await text.innerText()).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  });
+}
+
+test.describe('the home tab at 320 × 568 in Ramadan', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('scrolls its last rows out from under the Ramadan picture', async ({ page, request }) => {
+    const start = new Date(Date.now() - 3 * 86_400_000);
+    const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    const month = { startDayDate, isRamadan: true, daysCount: 30, hasMPAnimation: true };
+    await request.post(`${DEVSERVER}/__devserver/remote-config`, {
+      data: { isRamadanKey: true, ramadanDataKey: JSON.stringify(month) },
+    });
+    await skipIntro(page);
+    const corner = page.getByTestId('ramadan-animation');
+    await expect(corner).toBeVisible();
+    const content = page.locator('.my-home-page ion-content');
+    await content.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    const picture = (await corner.boundingBox())!;
+    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+    for (const row of await page.locator('.my-home-page .pt-row').all()) {
+      const box = (await row.boundingBox())!;
+      expect(box.y + box.height, await row.innerText()).toBeLessThanOrEqual(Math.min(picture.y, tabBar.y));
+    }
+  });
+});
+
+test.describe('the intro screen at 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('draws its top picture across the top third behind the texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+    const picture = page.locator('.intro-screen .top-bg-img img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const box = (await picture.boundingBox())!;
+    expect([box.y, box.width, Math.round(box.height)]).toEqual([0, 320, Math.round(568 * 0.32)]);
+  });
+});
+
 test.describe('in Kyrgyz', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
@@ -85,12 +293,26 @@ test.describe('in Kyrgyz', () => {
     await page.goto('/home');
     await page.getByRole('button', { name: 'Zerdan Media' }).click();
     await expect(page.locator('.stories-viewer')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Окуялар' })).toBeVisible();
     await page.getByRole('button', { name: 'Жабуу' }).click();
     await expect(page.locator('.stories-viewer')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Билдирүүлөр' }).click();
+    await expect(page.getByRole('dialog', { name: 'Билдирүүлөр' })).toBeVisible();
     await page.getByText('Мечиттер картасы').click();
+    await expect(page.getByRole('dialog', { name: 'Мечиттер картасы' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Бөлүшүү' })).toBeVisible();
+  });
+
+  test('the timer names its three figures in the UI language', async ({ page }) => {
+    await useLanguage(page, 'ky');
+    const at = new Date(Date.now() + 3 * 3600_000);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const date = `${at.getFullYear()}-${p2(at.getMonth() + 1)}-${p2(at.getDate())}T${p2(at.getHours())}:${p2(at.getMinutes())}:00`;
+    await page.goto(`/home/timer?date=${date}&title=Asr`);
+    for (const name of ['Саат', 'Мүнөт', 'Секунд']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
   });
 });
 

@@ -7,6 +7,9 @@ import { onReset } from './control.ts';
  */
 let overrides: Record<string, unknown> = {};
 
+// Written by fixtures/generateBackgrounds.ts.
+const DARK_PICTURES = ['classic_dark_1.png', 'classic_dark_2.png'];
+
 export function register(router: DevRouter, ctx: DevContext): void {
   // A test's values end with it, as everything else the server holds does.
   onReset(() => {
@@ -26,6 +29,8 @@ export function register(router: DevRouter, ctx: DevContext): void {
       ustazAudiosHostKey: `${plainBase}/audios`,
       radioFullUrlKey: `${plainBase}/radio.mp3`,
       radioLiveExchangeHostKey: `${plainBase.replace(/^http/, 'ws')}/live/`,
+      // Dark pictures for the dark theme's light texts; the light list keeps the built-in default.
+      classicDarkBgImageUrlArray: JSON.stringify(DARK_PICTURES.map((file) => `${base}/images/bg/${file}`)),
       ...overrides,
     });
   });

@@ -3,6 +3,7 @@ import { checkmark, close } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Note } from '#/data/db/notes';
+import { LENGTH_MAX } from '#/data/db/table';
 import type { AppL10n } from '#/l10n/appL10n';
 import { printError } from '#/lib/debug';
 import type { NotesProvider } from '#/notes/notesProvider';
@@ -137,19 +138,28 @@ export function NamazTitleBottom({ index, store }: { index: number; store: Notes
     // The field exists after this draw.
     requestAnimationFrame(() => input.current?.focus());
   };
+  // The save under way: the blur that follows a submit, or a second tap, adds nothing more.
+  const saving = useRef(false);
   const saveNote = async () => {
     const field = input.current;
     const text = field?.value.trim() ?? '';
-    if (text !== '') {
-      // Cleared before the save, so the blur that follows a submit finds nothing to add.
-      if (field) field.value = '';
-      setEmpty(true);
-      try {
-        await store.addNote(index, text);
-      } catch (e) {
-        printError('notes add', e);
-      }
+    if (text === '') {
+      setEditing(false);
+      return;
     }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await store.addNote(index, text);
+    } catch (e) {
+      // The text stays in the field, to be saved again or changed.
+      printError('notes add', e);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    if (field) field.value = '';
+    setEmpty(true);
     setEditing(false);
   };
 
@@ -168,6 +178,7 @@ export function NamazTitleBottom({ index, store }: { index: number; store: Notes
           className="notes-add__field"
           aria-label={texts.add_task}
           enterKeyHint="done"
+          maxLength={LENGTH_MAX}
           onChange={(e) => setEmpty(e.target.value === '')}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

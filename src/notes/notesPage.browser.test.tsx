@@ -58,6 +58,26 @@ describe('the notes page', () => {
     expect(await stored()).toEqual([[0, 'Read Quran']]);
   });
 
+  it('stops a long title at what can be stored, and keeps a title the store refuses in the field', async () => {
+    await open();
+    addRow(3).click();
+    await userEvent.fill(field(), 'x'.repeat(600));
+    const el = field().element() as HTMLInputElement;
+    expect(el.value).toHaveLength(500);
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => titles(3)).toEqual(['x'.repeat(500)]);
+
+    addRow(3).click();
+    await expect.element(field()).toBeVisible();
+    // A value set by a script is not held to the field's limit; the store refuses it.
+    (field().element() as HTMLInputElement).value = 'y'.repeat(501);
+    await userEvent.click(field());
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((field().element() as HTMLInputElement).value).toBe('y'.repeat(501));
+  });
+
   it('saves the note typed in one add row when another prayer’s row is tapped', async () => {
     await open();
     addRow(1).click();
@@ -108,6 +128,14 @@ describe('the notes page', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => titles(3)).toEqual(['keep']);
     expect((await db.notesDao.notesByDay(NOW)).map((n) => [n.title, n.done])).toEqual([['keep', false]]);
+  });
+
+  it('draws the done marks with the icon font’s checked and empty squares', async () => {
+    await db.notesDao.insertNote({ title: 'open', category: 1, date: new Date(2025, 2, 5), done: false });
+    await open();
+    await expect.poll(() => titles(1)).toEqual(['open']);
+    const mark = document.querySelector('.notes-tasks[data-category="1"] .notes-radio')!;
+    expect([...mark.querySelectorAll('.fa-glyph')].map((g) => g.textContent)).toEqual(['\u{f14a}', '\u{f0c8}']);
   });
 
   it('folds the calendar into the date when scrolled', async () => {

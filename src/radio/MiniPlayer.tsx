@@ -11,7 +11,7 @@ import { type AppStore, atom, useAtomValue, useStore } from '#/core/store';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
 import { AppL10n } from '#/l10n/appL10n';
 import { Assets } from '#/l10n/assets';
-import { hmsFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
+import { elapsedFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
 import { printError } from '#/lib/debug';
 import { nowPlayingProvider } from '#/radio/nowPlaying';
 import { onlineForRadio, showBottomSheetAudioPlayer, streamUrlOf } from '#/radio/radioPlayback';
@@ -29,7 +29,10 @@ export function miniPlayerTiming(
   if (progress.total < 1000) {
     const entry = nowPlaying?.nowPlaying;
     if (entry) {
-      time = `${hmsFromPlayedAt(entry.playedAt)} / ${hmsFromSeconds(entry.duration)}`;
+      // The clock stops at the song's length until now playing names the next song.
+      const elapsed = elapsedFromPlayedAt(entry.playedAt);
+      const shown = entry.duration > 0 ? Math.min(elapsed, entry.duration) : elapsed;
+      time = `${hmsFromSeconds(shown)} / ${hmsFromSeconds(entry.duration)}`;
       done = entry.duration - entry.remaining;
       whole = entry.duration;
     }

@@ -73,11 +73,15 @@ describe('the mini player’s time line and progress', () => {
     }) as NowPlayingDTO;
 
   it.each([
-    ['nothing known', { current: 0, total: 0 }, false, null, 1],
-    ['the live stream, from now playing', { current: 9_000, total: 0 }, true, /^02:30 \/ 03:20$/, 0.75],
-    ['a lecture', { current: 30_000, total: 120_000 }, true, /^00:30 \/ 02:00$/, 0.25],
-  ] as const)('%s', (_, progress, np, time, fraction) => {
-    const t = miniPlayerTiming(progress, np ? nowPlaying() : null);
+    ['nothing known', { current: 0, total: 0 }, false, 0, null, 1],
+    ['the live stream, from now playing', { current: 9_000, total: 0 }, true, 0, /^02:30 \/ 03:20$/, 0.75],
+    ['the live stream past the song’s end', { current: 9_000, total: 0 }, true, 366_000, /^03:20 \/ 03:20$/, 0.75],
+    ['a lecture', { current: 30_000, total: 120_000 }, true, 0, /^00:30 \/ 02:00$/, 0.25],
+  ] as const)('%s', (_, progress, np, laterMs, time, fraction) => {
+    const song = np ? nowPlaying() : null;
+    // Now playing is not asked again meanwhile.
+    rig.clock.advance(laterMs);
+    const t = miniPlayerTiming(progress, song);
     if (time === null) expect(t.time).toBeNull();
     else expect(t.time).toMatch(time);
     expect(t.fraction).toBe(fraction);

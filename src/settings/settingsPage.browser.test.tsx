@@ -149,6 +149,34 @@ describe('the choice sheets', () => {
     await expect.poll(() => valueOf('Theme')).toBe('Dark');
   });
 
+  it('lines the switch rows up with the other rows, and keeps the text-size sheet’s close button clear of its corner', async () => {
+    await open({ formula: true });
+    const texts = AppL10n.current;
+    const left = (el: Element) => el.getBoundingClientRect().left;
+    const city = [...document.querySelectorAll('.row-item-tile__title')].find((e) => e.textContent === texts.city)!;
+    await expect.poll(() => document.querySelectorAll('.row-switch-tile ion-toggle').length).toBe(2);
+    for (const toggle of document.querySelectorAll('.row-switch-tile ion-toggle')) {
+      expect(left(toggle)).toBeCloseTo(left(city), 0);
+    }
+
+    await row(texts.prayer_times_text_scale_factor).click();
+    const close = page.getByRole('button', { name: texts.close }).last();
+    await expect.element(close).toBeVisible();
+    const button = close.element().getBoundingClientRect();
+    const panel = document.querySelector('.text-scale-sheet')!.getBoundingClientRect();
+    expect(button.top - panel.top).toBeGreaterThanOrEqual(8);
+    expect(panel.right - button.right).toBeGreaterThanOrEqual(8);
+  });
+
+  it('offers the two missed-prayer pages with the icon font’s glyphs', async () => {
+    await open();
+    const texts = AppL10n.current;
+    await row(texts.kaza_namaz).click();
+    await expect.element(choice(texts.sheet)).toBeVisible();
+    const glyphs = [...document.querySelectorAll('.app-sheet__choice .fa-glyph')].map((g) => g.textContent);
+    expect(glyphs).toEqual(['\u{e43c}', '\u{f00a}']);
+  });
+
   it('the Shafii item stores true in Russian too', async () => {
     const t = await open({ locale: 'ru', formula: true });
     const texts = AppL10n.current;

@@ -16,6 +16,7 @@ import { Analytics } from '#/core/analytics';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useAtomValue, useSetAtom, useStore } from '#/core/store';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
+import { TopBgImg } from '#/home/blocks/TopBgImg';
 import { languageCodeOf } from '#/l10n/appL10n';
 import { appLocaleProvider, updateLocaleCode } from '#/l10n/appLocale';
 import { assetUrl } from '#/lib/assetUrl';
@@ -167,6 +168,7 @@ export function IntroScreen() {
     <IonPage className="intro-screen">
       <IonContent fullscreen scrollY={false}>
         <div className="intro-stack">
+          {contentReady && <TopBgImg />}
           {contentReady ? (
             <div key="content" className="intro-fade">
               <IntroContent />

@@ -76,6 +76,34 @@ function releaseVelocity(samples: readonly Sample[], endTime: number): { vx: num
 const sign = (x: number) => (x > 0 ? 1 : x < 0 ? -1 : 0);
 
 /**
+ * Whether a scroller between the touched element and the wrapper can still scroll along the axis
+ * the way a finger moving by `delta` pushes it: such a drag is the scroller's, as nested
+ * scrollers hand a drag outwards only once the inner one is at its end.
+ */
+function innerScrollerTakes(
+  target: EventTarget | null,
+  host: HTMLElement,
+  horizontal: boolean,
+  delta: number,
+): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== host; el = el.parentElement) {
+    const style = getComputedStyle(el);
+    const overflow = horizontal ? style.overflowX : style.overflowY;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const room = horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+    if (room <= 1) continue;
+    // A right-to-left scroller counts its offset from 0 at the start down to −room.
+    const rtl = horizontal && style.direction === 'rtl';
+    const at = horizontal ? el.scrollLeft : el.scrollTop;
+    const min = rtl ? -room : 0;
+    const max = rtl ? 0 : room;
+    // A finger moving towards the start shows what lies beyond the end, and so on.
+    if (delta < 0 ? at < max - 1 : at > min + 1) return true;
+  }
+  return false;
+}
+
+/**
  * A swipe wrapper that changes what it shows rather than removing it: the child follows the
  * finger along one axis; an accepted swipe slides it out and straight back in from the other
  * side while `onDismissed` changes its content; a refused one slides it back. A drag across
@@ -114,6 +142,8 @@ export function KindaDismissible({
     // Pointer positions of the last moments of the drag, for the release velocity.
     let samples: Sample[] = [];
     let slideIn: Anim | null = null;
+    // Where the pointer went down; the toolkit's detail carries only the latest event.
+    let downTarget: EventTarget | null = null;
 
     const place = (fraction: number) => {
       const px = fraction * extentOf();
@@ -156,6 +186,7 @@ export function KindaDismissible({
     const isMoving = () => move?.running() === true;
 
     const onStart = (detail: GestureDetail) => {
+      if (innerScrollerTakes(downTarget, host, horizontal, horizontal ? detail.deltaX : detail.deltaY)) return;
       dragUnderWay = true;
       samples = [{ t: detail.currentTime, x: detail.currentX, y: detail.currentY }];
       lastPos = horizontal ? detail.currentX : detail.currentY;
@@ -196,7 +227,8 @@ export function KindaDismissible({
       const v = horizontal ? vx : vy;
       const fling = describeFling(dragExtent, vx, vy, horizontal, rtl());
       if (fling !== 'none') {
-        dragExtent = sign(v);
+        // The child keeps the side it was dragged to: a fling against the drag only sends it back.
+        dragExtent = sign(dragExtent);
         // A fling runs at its own speed, at most as long as a plain movement.
         const speed = Math.abs(v) / 300;
         const to = fling === 'forward' ? 1 : 0;
@@ -213,6 +245,10 @@ export function KindaDismissible({
       gestureName: 'kinda-dismissible',
       direction: horizontal ? 'x' : 'y',
       threshold: 10,
+      canStart: (detail) => {
+        downTarget = detail.event?.target ?? null;
+        return true;
+      },
       onStart,
       onMove,
       onEnd,

@@ -1,6 +1,6 @@
 import './blocks.css';
 
-import type { CSSProperties, KeyboardEvent } from 'react';
+import { type CSSProperties, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { ambientFontScale } from '#/home/blocks/ambientFontScale';
@@ -16,6 +16,42 @@ import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 
 /**
+ * The share of the table's own text size its rows can take so that every prayer's name shows
+ * whole beside its time: on a narrow screen at a large text size the letters shrink rather than
+ * the name being cut. Measured after each draw and whenever the table's width changes.
+ */
+function useFitScale(table: RefObject<HTMLDivElement | null>): number {
+  const [fit, setFit] = useState(1);
+  useLayoutEffect(() => {
+    const el = table.current;
+    if (!el) return;
+    const measure = () => {
+      let ratio = Infinity;
+      for (const row of el.querySelectorAll<HTMLElement>('.pt-row')) {
+        const title = row.querySelector<HTMLElement>('.pt-row__title');
+        if (!title) continue;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect().width;
+        const need = row.clientWidth - title.clientWidth + text;
+        if (need > 0) ratio = Math.min(ratio, row.clientWidth / need);
+      }
+      if (ratio === Infinity) return;
+      // The rows are drawn at the share in use; a small change is not worth another draw.
+      setFit((drawn) => {
+        const next = Math.min(1, Math.floor(drawn * ratio * 100) / 100);
+        return Math.abs(next - drawn) >= 0.01 ? next : drawn;
+      });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return fit;
+}
+
+/**
  * The selected day's times, the running prayer of today in bold with an arrow. In screenshot
  * mode a tap hides or shows the tab bar, to leave it out of the picture.
  */
@@ -27,15 +63,18 @@ export function PrayerTimesTableBlock() {
   const sheetShown = useAtomValue(isShowingBottomSheetProvider);
   const setSheetShown = useSetAtom(isShowingBottomSheetProvider);
   const ambient = ambientFontScale();
+  const tableRef = useRef<HTMLDivElement>(null);
+  const fit = useFitScale(tableRef);
   if (!day) return <CenteredSpinner />;
 
   const now = clock().now();
   const isToday = DayMonthYear.now(now).equals(selected);
   const rows = prayerTableRows(day, nextDay, now, isToday, { isRamadan, useAsrShafii, showIshraq, showTahajjud }, l10n);
   const padding = rowPadding(scale);
-  const style = { '--pt-scale': scale, gap: rowGap(ambient) } as CSSProperties;
+  const style = { '--pt-scale': scale, '--pt-fit': fit, gap: rowGap(ambient) } as CSSProperties;
   return (
     <div
+      ref={tableRef}
       className="pt-table home-card"
       data-testid="prayer-times-table"
       data-tappable={screenshotMode}

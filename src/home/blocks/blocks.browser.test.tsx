@@ -101,6 +101,27 @@ describe('the day tables', () => {
     expect(store.get(isShowingBottomSheetProvider)).toBe(true);
   });
 
+  it.each([1.0, 1.9, 2.0])('shows every prayer name whole at 320 px in Kyrgyz at text size %d', async (scale) => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 19, 0) });
+    await t.store.set(updateTextScaleFactor, scale);
+    await renderWithStore(
+      <div style={{ width: 320 }}>
+        <PrayerTimesTableBlock />
+      </div>,
+      { store: t.store, locale: 'ky' },
+    );
+    await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    const titles = () => [...document.querySelectorAll<HTMLElement>('.pt-row__title')];
+    await expect
+      .poll(() =>
+        titles()
+          .filter((e) => e.scrollWidth > e.clientWidth)
+          .map((e) => e.textContent),
+      )
+      .toEqual([]);
+    expect(titles().map((e) => e.textContent)).toContain('Багымдат');
+  });
+
   it.each([
     [1.0, 90, 0.22],
     [2.0, 126, 0.44],
@@ -147,15 +168,13 @@ async function drag(el: Element, dx: number, dy: number, steps: number, stepMs: 
 // Real pointer gestures and animation frames: a run that shares the browser with many other files
 // can starve a frame, so a failed case is tried again before it counts.
 describe('swiping between days', { retry: 2 }, () => {
-  async function swipeSetup(now: Date) {
+  async function swipeSetup(now: Date, collapsed = false) {
     const t = await homeTestStore({ now });
     await renderWithStore(
-      <DayTableSwipe>
-        <PrayerTimesTableBlock />
-      </DayTableSwipe>,
+      <DayTableSwipe>{collapsed ? <CollapsedPrayerTimesTableBlock /> : <PrayerTimesTableBlock />}</DayTableSwipe>,
       { store: t.store },
     );
-    const table = page.getByTestId('prayer-times-table');
+    const table = page.getByTestId(collapsed ? 'collapsed-prayer-times' : 'prayer-times-table');
     await expect.element(table).toBeVisible();
     return { ...t, table: table.element(), day: () => t.store.get(selectedDayMonthYearProvider).key };
   }
@@ -190,6 +209,62 @@ describe('swiping between days', { retry: 2 }, () => {
     // Back towards today is allowed.
     await drag(s.table, 200, 0, 3, 16);
     await expect.poll(s.day).toBe('5.7.2025');
+  });
+
+  it('keeps the side the child was dragged to when a flick against the drag sends it back', async () => {
+    const s = await swipeSetup(new Date(2025, 5, 21, 10, 0));
+    const child = s.table.closest('.kinda-dismissible__child') as HTMLElement;
+    const xs: number[] = [];
+    const seen = new MutationObserver(() => {
+      const m = /translate3d\((-?[\d.]+)px/.exec(child.style.transform);
+      if (m) xs.push(Number(m[1]));
+    });
+    seen.observe(child, { attributes: true, attributeFilter: ['style'] });
+    // Slowly to the left by almost half, a rest, then a quick flick back to the right.
+    const r = s.table.getBoundingClientRect();
+    const y = r.top + r.height / 2;
+    let at = performance.now();
+    const event = (type: string, x: number) => {
+      const ev = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+      Object.defineProperty(ev, 'timeStamp', { value: at });
+      return ev;
+    };
+    let x = r.left + r.width / 2;
+    // Each move waits for a frame of its own; the events' clock alone sets the speed.
+    const moveBy = async (dx: number, ms: number) => {
+      await sleep(20);
+      at += ms;
+      x += dx;
+      document.dispatchEvent(event('mousemove', x));
+    };
+    s.table.dispatchEvent(event('mousedown', x));
+    for (let i = 0; i < 20; i++) await moveBy((-0.45 * r.width) / 20, 16);
+    at += 80;
+    for (let i = 0; i < 3; i++) await moveBy(r.width / 12, 10);
+    await sleep(20);
+    document.dispatchEvent(event('mouseup', x));
+    await sleep(400);
+    seen.disconnect();
+    expect(s.day()).toBe('21.6.2025');
+    expect(xs.length).toBeGreaterThan(5);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(0);
+    expect(xs.at(-1)).toBe(0);
+  });
+
+  it.each([
+    ['at its start, leftwards', 'start', -200, '21.6.2025'],
+    ['at its end, rightwards', 'end', 200, '21.6.2025'],
+    ['at its end, leftwards', 'end', -200, '22.6.2025'],
+    ['at its start, rightwards', 'start', 200, '20.6.2025'],
+  ])("a drag over the collapsed strip %s is the strip's while it can scroll (day %s)", async (_, at, dx, day) => {
+    const s = await swipeSetup(new Date(2025, 5, 21, 10, 0), true);
+    const strip = s.table.querySelector<HTMLElement>('.pt-strip__pages')!;
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+    strip.style.scrollSnapType = 'none';
+    strip.scrollLeft = at === 'start' ? 0 : strip.scrollWidth;
+    await drag(strip, dx, 0, 3, 16);
+    await sleep(600);
+    expect(s.day()).toBe(day);
   });
 
   it('goes back from 1 March to 29 February in a leap year', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useReducer } from 'react';
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
 import { prefsProvider } from '#/data/providers';
+import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
 import {
   type HeadingState,
   INITIAL_HEADING_STATE,
@@ -85,6 +86,7 @@ export function QiblaCompassBigScreen() {
 
   return (
     <IonPage className="qibla-big">
+      <ClassicBgImg />
       <QVAppBar title={texts.kibla_compass} />
       <IonContent className="qibla-big" scrollY={false}>
         {position === null ? (

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { remoteConfigDefaults, setRemoteConfig } from '#/core/remoteConfig';
 import { createStore } from '#/core/store';
 import { QiblaPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
@@ -14,6 +15,7 @@ import { FakeAppLifecycle } from '#/platform/fakes/fakeAppLifecycle';
 import { FakeClock } from '#/platform/fakes/fakeClock';
 import { FakeCompass } from '#/platform/fakes/fakeCompass';
 import { FakeGeolocation, geoPosition } from '#/platform/fakes/fakeGeolocation';
+import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { RecordingAnalytics } from '#/platform/fakes/recordingAnalytics';
 import { memoryPrefs } from '#/testing/memoryPrefs';
 import { dismissOverlays } from '#/testing/overlays';
@@ -43,6 +45,10 @@ async function setup(s: Setup = {}) {
   if (s.mapTypeNormal !== undefined) await prefs.setBool(QiblaPrefKeys.isQiblaMapTypeNormal, s.mapTypeNormal);
   const store = createStore();
   store.set(prefsProvider, prefs);
+  // The big compass draws the home picture, chosen by the configuration.
+  const remote = new FakeRemoteConfig();
+  remote.setDefaults(remoteConfigDefaults);
+  setRemoteConfig(remote);
   const compass = new FakeCompass();
   const geo = new FakeGeolocation();
   const lifecycle = new FakeAppLifecycle();

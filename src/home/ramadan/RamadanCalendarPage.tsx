@@ -65,23 +65,13 @@ function useTimesOf(dmy: DayMonthYear): DayPrayerTimes | null {
 /** Counts down to the next fast-breaking or fast-starting moment, once a second. */
 function TillNextTime({ today, tomorrow }: { today: DayPrayerTimes | null; tomorrow: DayPrayerTimes | null }) {
   const l10n = useTexts();
-  const [left, setLeft] = useState<number | null>(null);
-  const [iftar, setIftar] = useState(false);
-  const days = useRef({ today, tomorrow });
-  useEffect(() => {
-    days.current = { today, tomorrow };
-  });
-  useEffect(() => {
-    return repeatOnClock(1000, () => {
-      const { today: t, tomorrow: n } = days.current;
-      if (!t || !n) return;
-      const now = clock().now();
-      const next = stripTarget(t, n, now);
-      if (!next) return;
-      setIftar(next.iftar);
-      setLeft(Math.trunc((next.target.getTime() - now.getTime()) / 1000));
-    });
-  }, []);
+  const [, setTick] = useState(0);
+  useEffect(() => repeatOnClock(1000, () => setTick((n) => n + 1)), []);
+  // Worked out at each draw, so the time shows as soon as the days are at hand.
+  const now = clock().now();
+  const next = today && tomorrow ? stripTarget(today, tomorrow, now) : null;
+  const left = next ? Math.trunc((next.target.getTime() - now.getTime()) / 1000) : null;
+  const iftar = next?.iftar ?? false;
   return (
     <div className="ramadan-strip" data-testid="ramadan-strip">
       <span className="ramadan-strip__label">{iftar ? l10n.left_until_iftar : l10n.left_until_fajr}:</span>

@@ -60,13 +60,31 @@ describe('the Ramadan calendar', () => {
   });
 
   it.each([
-    ['in the morning, counting to iftar over an hour', new Date(2025, 2, 11, 10, 0), 'Left until Iftar: 08:39:59', 1],
-    ['under an hour before iftar', new Date(2025, 2, 11, 18, 10), 'Left until Iftar: 29:59', 0],
-    ['after iftar, counting to tomorrow’s fajr', new Date(2025, 2, 11, 20, 0), 'Left until Fajr: 09:11:59', 0],
-  ])('strip and supplication %s', async (_name, now, strip, duaPage) => {
+    [
+      'in the morning, counting to iftar over an hour',
+      new Date(2025, 2, 11, 10, 0),
+      'Left until Iftar: 08:40:00',
+      'Left until Iftar: 08:39:59',
+      1,
+    ],
+    [
+      'under an hour before iftar',
+      new Date(2025, 2, 11, 18, 10),
+      'Left until Iftar: 30:00',
+      'Left until Iftar: 29:59',
+      0,
+    ],
+    [
+      'after iftar, counting to tomorrow’s fajr',
+      new Date(2025, 2, 11, 20, 0),
+      'Left until Fajr: 09:12:00',
+      'Left until Fajr: 09:11:59',
+      0,
+    ],
+  ])('strip and supplication %s', async (_name, now, first, strip, duaPage) => {
     const t = await open(now, { daysAgo: 0 });
-    // The label alone until the first tick, a second after the page is shown.
-    expect(page.getByTestId('ramadan-strip').element().textContent).toMatch(/^Left until (Iftar|Fajr):$/);
+    // The time left shows with the page, before the first tick.
+    await expect.element(page.getByTestId('ramadan-strip')).toHaveTextContent(first);
     t.clock.advance(1000);
     await expect.element(page.getByTestId('ramadan-strip')).toHaveTextContent(strip);
     const pages = page.getByTestId('ramadan-duas').element() as HTMLElement;

@@ -30,7 +30,7 @@ export function showFailedToCreatePlaceDialog(message: string): Promise<void> {
 
 export function showFailedToAddImagesDialog(message: string): Promise<void> {
   const texts = AppL10n.current;
-  return showCloseAlert(texts.failed_to_submit, `${texts.error}: ${message}`);
+  return showCloseAlert(texts.failed_to_submit, message === '' ? texts.error : `${texts.error}: ${message}`);
 }
 
 let openCheckInternetDialogs = 0;

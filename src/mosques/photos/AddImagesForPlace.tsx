@@ -22,7 +22,8 @@ function reportAddImagesFailure(e: unknown): void {
   if (e instanceof PhotoUploadFailedError) {
     printError('Failed to upload images', e.failure);
     if (submitFailureKind(e.failure) === 'connection') void showCheckInternetConnectionDialog(true);
-    else void showFailedToAddImagesDialog(failureMessage(e.failure));
+    // The image host's status and address are for the debug log only.
+    else void showFailedToAddImagesDialog('');
     return;
   }
   logResponseBody(e);

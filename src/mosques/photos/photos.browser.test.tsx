@@ -159,6 +159,9 @@ describe('AddImagesForPlace', () => {
     const send = await openWithPhotos(1);
     await send.click();
     await expect.element(page.getByText('Failed to submit')).toBeVisible();
+    // The host's status and address stay in the debug log.
+    await expect.element(page.getByText('Error', { exact: true })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/status|upload/);
     expect(rig.sent.map((s) => s.url).filter((u) => u.includes('add_images'))).toEqual([]);
   });
 });

@@ -128,7 +128,10 @@ describe('the leave-a-review sheet', () => {
     await openSheet('   ');
     await expect.element(nameField()).toHaveValue('   ');
     await expect.element(submit()).toBeDisabled();
-    await page.getByRole('button', { name: '4' }).click();
+    const star = page.getByRole('button', { name: '4' });
+    // A picture's content is hidden from a screen reader: the stars must not sit in one.
+    expect(star.element().closest('[role="img"]')).toBeNull();
+    await star.click();
     await expect.element(submit()).toBeDisabled();
     await nameField().fill('Aida');
     await expect.element(submit()).toBeEnabled();
