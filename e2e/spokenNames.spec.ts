@@ -37,7 +37,7 @@ test('the notices, a notice and the stories open as pages named in Kyrgyz', asyn
 
   await page.goto('/home');
   await page.locator('.stories-strip__entry').first().click();
-  await expect(page.getByRole('dialog', { name: 'Баяндар' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Окуялар' })).toBeVisible();
 });
 
 test('the review votes and the rating stars are buttons named in Kyrgyz', async ({ page }) => {

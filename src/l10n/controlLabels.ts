@@ -16,7 +16,7 @@ const CONTROL_LABELS = {
   dislike: { en: 'Dislike', ky: 'Жактырбоо', ru: 'Не нравится' },
   like: { en: 'Like', ky: 'Жактыруу', ru: 'Нравится' },
   playbackPosition: { en: 'Playback position', ky: 'Угуу орду', ru: 'Позиция воспроизведения' },
-  stories: { en: 'Stories', ky: 'Баяндар', ru: 'Истории' },
+  stories: { en: 'Stories', ky: 'Окуялар', ru: 'Истории' },
   // Notices of the app's own state, which the catalogues have no text for.
   openElsewhere: {
     en: 'The app is open in another tab. It opens here once that tab is closed.',
