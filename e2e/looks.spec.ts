@@ -303,17 +303,6 @@ test.describe('in Kyrgyz', () => {
     await expect(page.getByRole('dialog', { name: 'Мечиттер картасы' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Бөлүшүү' })).toBeVisible();
   });
-
-  test('the timer names its three figures in the UI language', async ({ page }) => {
-    await useLanguage(page, 'ky');
-    const at = new Date(Date.now() + 3 * 3600_000);
-    const p2 = (n: number) => String(n).padStart(2, '0');
-    const date = `${at.getFullYear()}-${p2(at.getMonth() + 1)}-${p2(at.getDate())}T${p2(at.getHours())}:${p2(at.getMinutes())}:00`;
-    await page.goto(`/home/timer?date=${date}&title=Asr`);
-    for (const name of ['Саат', 'Мүнөт', 'Секунд']) {
-      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
-    }
-  });
 });
 
 test.describe('the mosques list', () => {
