@@ -168,6 +168,9 @@ for (const { path } of fullScreen) {
     await expect(page).toHaveURL(new RegExp(`${path}(\\?.*)?$`));
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     // The page has come in over the shell, which is hidden under it.
+    await expect(
+      page.locator('.root-outlet > .ion-page:not(.ion-page-hidden):not(.shell-window)').last(),
+    ).toBeVisible();
     await expect(page.locator('.app-shell')).toHaveAttribute('inert', '');
 
     // The page's own back control where it has one, else the system's back.

@@ -28,8 +28,8 @@ import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { TopGap } from '#/ui/views/Gaps';
 
-const isMosquesLocation = (location: string) =>
-  location === MOSQUES_LOCATION || location.startsWith(`${MOSQUES_LOCATION}/`);
+// The tab's own location: the mosques pages open full screen over it, and hide the map.
+const isMosquesLocation = (location: string) => location.split('?')[0] === MOSQUES_LOCATION;
 
 /** The place a duplicate answer of the new-place form points to, if the result carries one. */
 function existingPlaceOf(result: unknown): PrayPlaceResponse | null {
@@ -99,8 +99,9 @@ export function MapPage() {
         );
     void check();
     const stopResume = appLifecyclePort().onResume(() => void check());
-    // Leaving the mosques pages stops the position stream; coming back to the tab, which stays
-    // mounted, follows the device again.
+    // Leaving the map for another tab or for a page over it stops the position stream (a page of
+    // its own, like the location chooser, asks for the position itself); coming back to the tab,
+    // which stays mounted, follows the device again.
     let inside = goRouter.location === '' || isMosquesLocation(goRouter.location);
     const stopRoute = goRouter.subscribe(() => {
       const now = isMosquesLocation(goRouter.location);
