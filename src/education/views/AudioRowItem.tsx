@@ -8,7 +8,7 @@ import { RC, remoteConfig } from '#/core/remoteConfig';
 import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import type { UstazAudio } from '#/data/db/ustazAudios';
 import { deleteAudio, downloadAudio } from '#/education/downloads/downloadStatuses';
-import { useSettled } from '#/education/views/lectureHooks';
+import { useSettledOnceStill } from '#/education/views/lectureHooks';
 import { LectureProgressMark } from '#/education/views/LectureProgressMark';
 import { NO_TITLE, rowDownloadState } from '#/education/views/lectureRowState';
 import { AppL10n } from '#/l10n/appL10n';
@@ -77,7 +77,7 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
   const store = useStore();
   const texts = useTexts();
   const selected = useAtomValue(lastSelectedUstazAudioSiteIdProvider) === audio.siteId;
-  const downloaded = useSettled(isDownloadedByAudioSiteIdProvider(audio.siteId), false);
+  const downloaded = useSettledOnceStill(() => isDownloadedByAudioSiteIdProvider(audio.siteId), false);
   const update = updates.get(audio.siteId);
   const state = rowDownloadState(online, downloaded, update);
   const title = audio.title ?? NO_TITLE;

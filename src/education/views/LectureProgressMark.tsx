@@ -1,4 +1,4 @@
-import { useSettled } from '#/education/views/lectureHooks';
+import { useSettledOnceStill } from '#/education/views/lectureHooks';
 import { progressMark } from '#/education/views/lectureRowState';
 import { ProgressRing } from '#/education/views/ProgressRing';
 import { watchProgressForAudioBySiteIdProvider } from '#/lectures/queries';
@@ -6,7 +6,7 @@ import { AppCheckbox } from '#/ui/views/AppCheckbox';
 
 /** How much of the lecture was heard: nothing, a ring, or the check mark once finished. */
 export function LectureProgressMark({ audioSiteId }: { audioSiteId: number }) {
-  const progress = useSettled(watchProgressForAudioBySiteIdProvider(audioSiteId), null);
+  const progress = useSettledOnceStill(() => watchProgressForAudioBySiteIdProvider(audioSiteId), null);
   const mark = progressMark(progress);
   if (mark.kind === 'none') return null;
   if (mark.kind === 'check') {

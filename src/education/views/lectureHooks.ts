@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { type Settled, settled } from '#/core/settled';
-import { type Atom, useAtomValue } from '#/core/store';
+import { type Atom, atom, useAtomValue } from '#/core/store';
 import { debugPrint } from '#/lib/debug';
+import { runWhenIdle } from '#/lib/idle';
 import { type ConnectivityKind, connectivityPort } from '#/platform/connectivity';
 
 /**
@@ -20,6 +21,22 @@ export function useLoadable<T>(a: Atom<T | Promise<T>>): Settled<T> {
 export function useSettled<T, F>(a: Atom<T | Promise<T>>, fallback: F): T | F {
   const l = useLoadable(a);
   return l.state === 'hasData' ? l.data : fallback;
+}
+
+// Stands for a row's lookup before it is asked: loading, as the lookup itself is until it answers.
+const NOT_ASKED = atom(() => new Promise<never>(() => undefined));
+/** The longest a row kept on screen waits for an idle moment before its lookups start. */
+const LOOKUP_LATEST_MS = 100;
+
+/**
+ * `useSettled` of the atom `lookup` makes, asked only once the row has stayed mounted until an
+ * idle moment: rows flung past while scrolling never start their queries, whose mounting,
+ * answers and garbage made the long tasks of a fast scroll. Until then, `fallback`.
+ */
+export function useSettledOnceStill<T, F>(lookup: () => Atom<T | Promise<T>>, fallback: F): T | F {
+  const [still, setStill] = useState(false);
+  useEffect(() => runWhenIdle(() => setStill(true), 0, LOOKUP_LATEST_MS), []);
+  return useSettled(still ? lookup() : NOT_ASKED, fallback);
 }
 
 /**
