@@ -7,6 +7,7 @@ import {
   localCloudPlatform,
   remoteConfigSettings,
 } from '#/core/cloudPlatform';
+import { projectCrashlytics } from '#/core/crashReporting';
 import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/core/debug';
 import { globalRef } from '#/core/globalRef';
 import { MainPageProvider } from '#/core/mainPageProvider';
@@ -33,9 +34,13 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
+import { UstazsProvider } from '#/education/catalogue/ustazsProvider';
 import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { installLecturePages } from '#/education/pages/installLecturePages';
+import { KazaNamazProvider, kazaNamazProviderHolder } from '#/kaza/kazaNamazProvider';
 import { stackOf } from '#/lib/errors';
+import { afterFirstScreen } from '#/lib/idle';
+import { NotesProvider, notesProviderHolder } from '#/notes/notesProvider';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
 import { installPorts, type Ports } from '#/platform/ports';
@@ -63,6 +68,9 @@ export interface Started {
   appPrefs: AppPrefs;
   db: AppDatabase;
   mainPageProvider: MainPageProvider;
+  notesProvider: NotesProvider;
+  ustazsProvider: UstazsProvider;
+  kazaNamazProvider: KazaNamazProvider;
 }
 
 /** One fetch-and-activate; a failure is logged and the active values (or the defaults) stay. */
@@ -171,5 +179,16 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   });
 
   const appPrefs = await AppPrefs.init(prefs);
-  return { store, prefs, appPrefs, db, mainPageProvider };
+  // Built now, in this order; what they read and write waits for the first screen.
+  const notesProvider = NotesProvider.create(db);
+  store.set(notesProviderHolder, notesProvider);
+  void afterFirstScreen()
+    .then(() => notesProvider.ready())
+    .catch((e: unknown) => printError("notes: today's notes", e));
+  const ustazsProvider = await UstazsProvider.init(prefs);
+  const kazaNamazProvider = KazaNamazProvider.init(prefs, afterFirstScreen());
+  store.set(kazaNamazProviderHolder, kazaNamazProvider);
+
+  projectCrashlytics.setUserIdentifier();
+  return { store, prefs, appPrefs, db, mainPageProvider, notesProvider, ustazsProvider, kazaNamazProvider };
 }
