@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -46,8 +47,9 @@ function splitToolkitImports(): Plugin {
       `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${from}\nexport const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
     );
   }
-  const iconsDist = readFileSync(require.resolve('ionicons/icons'), 'utf8');
-  const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)].map((m) => [m[1]!, m[2]!]));
+  // The module form: the package's main file is the CommonJS one, whose lines read otherwise.
+  const iconsDist = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]));
 
   const own = { ion: { from: '@ionic/react', known: wrappers }, icon: { from: 'ionicons/icons', known: icons } };
 
@@ -85,8 +87,31 @@ function splitToolkitImports(): Plugin {
   };
 }
 
+/**
+ * Two of the toolkit's React wrappers (the navigation stack and the back button) are built by
+ * calls the bundler must assume do something, which keeps their elements in the first load of
+ * every app, used or not. Marked pure, they go where they are used.
+ */
+function pureToolkitWrappers(): Plugin {
+  const dist = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'pure-toolkit-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!dist.test(id)) return undefined;
+      const out = code
+        .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+        .replace(
+          /^class IonBackButton extends React\.Component \{\n([\s\S]*?)\n\}\n/m,
+          'const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n$1\n})();\n',
+        );
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [splitToolkitImports(), react(), buildSettingsPlugin()],
+  plugins: [splitToolkitImports(), pureToolkitWrappers(), react(), buildSettingsPlugin()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,7 @@
 import { setLoadUstazsAndAudios } from '#/app/intro/introFlow';
 import { foregroundTapHandler } from '#/app/notificationTaps';
 import { AudioPlayerController } from '#/audio/audioPlayerController';
+import { initialLocaleCode } from '#/core/appLocale';
 import {
   type CloudPlatformAdapter,
   cloudPlatformOptions,
@@ -38,6 +39,7 @@ import { UstazsProvider } from '#/education/catalogue/ustazsProvider';
 import { loadUstazsAndAudios } from '#/education/catalogue/ustazsSync';
 import { installLecturePages } from '#/education/pages/installLecturePages';
 import { KazaNamazProvider, kazaNamazProviderHolder } from '#/kaza/kazaNamazProvider';
+import { loadMessages } from '#/l10n/appL10n';
 import { stackOf } from '#/lib/errors';
 import { afterFirstScreen } from '#/lib/idle';
 import { NotesProvider, notesProviderHolder } from '#/notes/notesProvider';
@@ -138,6 +140,9 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
     printError('initMigrations', e);
   }
   const prefs = await PrefsStore.open(preferencesPort());
+  // The texts of the app's language only, fetched beside the steps below; the root view's first
+  // frame needs them.
+  const messages = loadMessages(initialLocaleCode(prefs)).catch((e: unknown) => printError('texts', e));
   const secureStorage = secureStoragePort();
 
   // Ready before anything reaches the service: its tap listener is in place and a launch by a
@@ -190,5 +195,6 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   store.set(kazaNamazProviderHolder, kazaNamazProvider);
 
   projectCrashlytics.setUserIdentifier();
+  await messages;
   return { store, prefs, appPrefs, db, mainPageProvider, notesProvider, ustazsProvider, kazaNamazProvider };
 }

@@ -1,6 +1,3 @@
-import { messagesEn } from '#/l10n/catalogue/en';
-import { messagesKy } from '#/l10n/catalogue/ky';
-import { messagesRu } from '#/l10n/catalogue/ru';
 import type { Catalogue } from '#/l10n/catalogue/types';
 import { canonicalizedLocale, message, registerLocale, setDefaultLocale, verifiedLocale } from '#/l10n/intl';
 
@@ -16,26 +13,22 @@ export interface LocaleParts {
 /** A locale: its name ("ky", "ru_RU", "en-US") or its parts. */
 export type LocaleInput = string | LocaleParts;
 
-// All three catalogues are part of the program; "loading" one only registers it.
-const deferredLibraries: ReadonlyMap<string, () => void> = new Map([
-  ['en', () => undefined],
-  ['ky', () => undefined],
-  ['ru', () => undefined],
+// Each catalogue is a chunk of its own: start-up fetches the app language's before the first
+// frame, and another comes when it is chosen. A text whose catalogue is not here is the English
+// one its member carries.
+const catalogueLoaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
+  ['en', () => import('#/l10n/catalogue/en').then((m) => m.messagesEn)],
+  ['ky', () => import('#/l10n/catalogue/ky').then((m) => m.messagesKy)],
+  ['ru', () => import('#/l10n/catalogue/ru').then((m) => m.messagesRu)],
 ]);
+const loadedCatalogues = new Map<string, Catalogue>();
 
 function findExact(name: string): Catalogue | null {
-  if (name === 'en') return messagesEn;
-  if (name === 'ky') return messagesKy;
-  if (name === 'ru') return messagesRu;
-  return null;
+  return loadedCatalogues.get(name) ?? null;
 }
 
 function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== null;
-  } catch {
-    return false;
-  }
+  return catalogueLoaders.has(name);
 }
 
 function findGeneratedMessagesFor(name: string): Catalogue | null {
@@ -43,11 +36,29 @@ function findGeneratedMessagesFor(name: string): Catalogue | null {
   return actual === null ? null : findExact(actual);
 }
 
+function catalogueNameFor(localeName: string): string | null {
+  return verifiedLocale(canonicalizedLocale(localeName), messagesExistFor);
+}
+
+/** Fetches the catalogue serving `localeName`, once for the process; false when no catalogue does. */
+export async function loadMessages(localeName: string): Promise<boolean> {
+  const name = catalogueNameFor(localeName);
+  if (name === null) return false;
+  const load = catalogueLoaders.get(name);
+  if (load && !loadedCatalogues.has(name)) loadedCatalogues.set(name, await load());
+  return true;
+}
+
+/** Whether `AppL10n.load` of `localeName` finds its texts: its catalogue has come, or none serves it. */
+export function messagesReady(localeName: string): boolean {
+  const name = catalogueNameFor(localeName);
+  return name === null || loadedCatalogues.has(name);
+}
+
 /** Registers the catalogue serving `localeName`; false when no catalogue does. */
 export function initializeMessages(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (n) => deferredLibraries.has(n));
+  const available = verifiedLocale(localeName, messagesExistFor);
   if (available === null) return false;
-  deferredLibraries.get(available)?.();
   registerLocale(available, findGeneratedMessagesFor);
   return true;
 }

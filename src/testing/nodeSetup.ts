@@ -1,7 +1,11 @@
 import { afterEach } from 'vitest';
 
 import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/core/debug';
+import { loadMessages } from '#/l10n/appL10n';
 import { resetPorts } from '#/platform/ports';
+
+// The app fetches a language's texts when it is first used; tests draw in any at once.
+await Promise.all(['en', 'ky', 'ru'].map((name) => loadMessages(name)));
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.
 silenceDebugPrintUnlessAdmin();

@@ -96,7 +96,9 @@ describe('the main page', () => {
       daysCount: 30,
     });
     await setup({ config: { [RC.ramadanDataKey]: month } });
-    expect(document.querySelector('[data-testid="ramadan-animation"]') !== null).toBe(animated);
+    // The blocks come after the first frame: once those under the table are there, so is the animation's code.
+    await expect.element(page.getByTestId('home-below-table')).toBeInTheDocument();
+    await expect.poll(() => document.querySelector('[data-testid="ramadan-animation"]') !== null).toBe(animated);
   });
 
   it('plays the packaged animation, which opens the Ramadan calendar', async () => {
@@ -113,6 +115,8 @@ describe('the main page', () => {
   ])('an audio group with %s shows the card: %s', async (_name, shown, items) => {
     await setup({ config: { [RC.audioGroupFRC]: group(items) } });
     await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    // The blocks under the table come together, after the first frame.
+    await expect.element(page.getByTestId('home-below-table')).toBeInTheDocument();
     expect(document.querySelector('.audio-group') !== null).toBe(shown);
   });
 
