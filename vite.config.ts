@@ -27,6 +27,8 @@ const CHUNK_GROUPS = [
  * (the plain kind, made by `createComponent`) or an icon comes from a module of its own instead,
  * which lets it follow the page that uses it.
  */
+const INLINE_OVERLAY_BUILDER = '__createInlineOverlayComponent';
+
 function splitToolkitImports(): Plugin {
   const PREFIX = '\0split:';
   const require = createRequire(import.meta.url);
@@ -45,6 +47,19 @@ function splitToolkitImports(): Plugin {
     wrappers.set(
       name,
       `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${from}\nexport const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
+    );
+  }
+  // The overlays (modal, alert, toast …) are made by a builder of the package's own, which
+  // `pureToolkitWrappers` exports for these modules.
+  for (const m of reactDist.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('[\w-]+'), (defineCustomElement\$\w+)(, true)?\);$/gm,
+  )) {
+    const [, name, tag, define, delegate = ''] = m as unknown as [string, string, string, string, string?];
+    const from = reactDist.split('\n').find((line) => line.startsWith('import {') && line.includes(` as ${define} }`));
+    if (!from) continue;
+    wrappers.set(
+      name,
+      `import { ${INLINE_OVERLAY_BUILDER} } from '@ionic/react';\n${from}\nexport const ${name} = /*@__PURE__*/ ${INLINE_OVERLAY_BUILDER}(${tag}, ${define}${delegate});\n`,
     );
   }
   // The module form: the package's main file is the CommonJS one, whose lines read otherwise.
@@ -90,7 +105,8 @@ function splitToolkitImports(): Plugin {
 /**
  * Two of the toolkit's React wrappers (the navigation stack and the back button) are built by
  * calls the bundler must assume do something, which keeps their elements in the first load of
- * every app, used or not. Marked pure, they go where they are used.
+ * every app, used or not. Marked pure, they go where they are used. The package's overlay
+ * builder is exported for the overlays' own modules (`splitToolkitImports`).
  */
 function pureToolkitWrappers(): Plugin {
   const dist = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -104,7 +120,8 @@ function pureToolkitWrappers(): Plugin {
         .replace(
           /^class IonBackButton extends React\.Component \{\n([\s\S]*?)\n\}\n/m,
           'const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n$1\n})();\n',
-        );
+        )
+        .concat(`\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER} };\n`);
       return out === code ? undefined : { code: out, map: null };
     },
   };

@@ -1,4 +1,5 @@
 import type { Catalogue } from '#/l10n/catalogue/types';
+import { dateLocaleReady, loadDateLocale } from '#/l10n/dateLocales';
 import { canonicalizedLocale, message, registerLocale, setDefaultLocale, verifiedLocale } from '#/l10n/intl';
 
 export { defaultDateLocale, formatDate, setDefaultDateLocale } from '#/l10n/dateFormat';
@@ -40,19 +41,23 @@ function catalogueNameFor(localeName: string): string | null {
   return verifiedLocale(canonicalizedLocale(localeName), messagesExistFor);
 }
 
-/** Fetches the catalogue serving `localeName`, once for the process; false when no catalogue does. */
+/**
+ * Fetches the catalogue serving `localeName` and the language's date names, once for the
+ * process; false when no catalogue serves it.
+ */
 export async function loadMessages(localeName: string): Promise<boolean> {
+  const dates = loadDateLocale(localeName);
   const name = catalogueNameFor(localeName);
-  if (name === null) return false;
-  const load = catalogueLoaders.get(name);
-  if (load && !loadedCatalogues.has(name)) loadedCatalogues.set(name, await load());
-  return true;
+  const load = name === null ? undefined : catalogueLoaders.get(name);
+  if (name !== null && load && !loadedCatalogues.has(name)) loadedCatalogues.set(name, await load());
+  await dates;
+  return name !== null;
 }
 
-/** Whether `AppL10n.load` of `localeName` finds its texts: its catalogue has come, or none serves it. */
+/** Whether `AppL10n.load` of `localeName` finds its texts and dates: they have come, or none serve it. */
 export function messagesReady(localeName: string): boolean {
   const name = catalogueNameFor(localeName);
-  return name === null || loadedCatalogues.has(name);
+  return (name === null || loadedCatalogues.has(name)) && dateLocaleReady(localeName);
 }
 
 /** Registers the catalogue serving `localeName`; false when no catalogue does. */
