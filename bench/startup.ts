@@ -147,6 +147,9 @@ async function savedPlaceState(browser: Browser, url: string) {
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.waitForURL(/\/home$/);
   await page.waitForFunction(appTimesShown, undefined, { polling: 'raf' });
+  // A user who has used the app: what the first visit stores once it has settled (the answers the
+  // home page remembers for the next start among them) is stored.
+  await page.waitForTimeout(CLS_WINDOW_MS);
   const state = await context.storageState();
   await context.close();
   return state;

@@ -9,6 +9,7 @@ import { Analytics } from '#/core/analytics';
 import { loadChunk } from '#/core/chunkLoad';
 import { printError } from '#/core/debug';
 import { handleUrl } from '#/core/deepLinks';
+import { settled } from '#/core/settled';
 import { atom, useAtomValue, useStore } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
@@ -26,6 +27,7 @@ import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState'
 import { storiesWithUstazsFromDbProvider } from '#/home/stories/stories';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';
+import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
 import { maybeLoadNowPlaying } from '#/radio/nowPlaying';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { themeFor } from '#/ui/theme/themes';
@@ -50,6 +52,8 @@ const tilesChunk = new BlockChunk('tiles', () => import('#/home/page/HomeTiles')
 const ramadanChunk = new BlockChunk('Ramadan animation', () =>
   import('#/home/page/RamadanAnimation').then((m) => m.RamadanAnimation),
 );
+
+const selectedTimes = settled(selectedDmyPrayerTimesProvider);
 
 const controllerOrNull = atom((get) => {
   try {
@@ -142,7 +146,8 @@ export function MyHomePage() {
   const audioGroup = useAtomValue(audioGroupFRCProvider);
   const { headerRef, onScroll } = useHeaderFrost();
 
-  const drawn = useAfterFirstFrame();
+  // The blocks' code is fetched once the day's times are on screen (or have failed).
+  const drawn = useAfterFirstFrame(useAtomValue(selectedTimes).state !== 'loading');
   const showRibbon = ribbon.length > 0;
   const showStories = useShowStories();
   const showAudioGroup = audioGroup !== null && audioGroup.items.length > 0;

@@ -38,10 +38,11 @@ export class BlockChunk<T> {
   };
 }
 
-/** True from just after the view's first frame is drawn. */
-export function useAfterFirstFrame(): boolean {
+/** True from just after the first frame drawn once `ready` holds. */
+export function useAfterFirstFrame(ready: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task after the next frame: the frame that shows the view is painted by then.
     const frame = requestAnimationFrame(() => {
@@ -51,7 +52,7 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
   return drawn;
 }
 
