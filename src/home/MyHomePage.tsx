@@ -1,7 +1,7 @@
 import './page/homePage.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { useValueNotifier } from '#/audio/useValueNotifier';
@@ -84,19 +84,20 @@ function PlayerListenerWrapper({ MiniPlayer }: { MiniPlayer: MiniPlayerView }) {
 }
 
 /**
- * Whether the stories strip shows. Until the database answers, the last answer stands, so that
- * the strip's space is there from the first frame; each answer is kept for the next start.
+ * Whether the stories strip shows. Its space is there from the first frame when the last answer
+ * had stories, and stays for the page's life (drawn empty if the list turns out empty), so that
+ * nothing below moves when the database answers; each answer is kept for the next start.
  */
 function useShowStories(): boolean {
   const prefs = useAtomValue(prefsProvider);
   const stories = useAtomValue(storiesWithUstazsFromDbProvider);
-  const remembered = prefs.getBool(PrefKey.homeStoriesShown) === true;
+  const [remembered] = useState(() => prefs.getBool(PrefKey.homeStoriesShown) === true);
   const answer = stories === null ? null : stories.length > 0;
   useEffect(() => {
-    if (answer === null || answer === remembered) return;
+    if (answer === null || answer === (prefs.getBool(PrefKey.homeStoriesShown) === true)) return;
     prefs.setBool(PrefKey.homeStoriesShown, answer).catch((e: unknown) => printError('home stories mark', e));
-  }, [prefs, answer, remembered]);
-  return answer ?? remembered;
+  }, [prefs, answer]);
+  return remembered || answer === true;
 }
 
 /** Draws the frost of the pinned header as the page scrolls beneath it. */
