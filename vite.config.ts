@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -31,6 +32,8 @@ const FRAME_REFUSAL = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-
  * (the plain kind, made by `createComponent`) or an icon comes from a module of its own instead,
  * which lets it follow the page that uses it.
  */
+const INLINE_OVERLAY_BUILDER = '__createInlineOverlayComponent';
+
 function splitToolkitImports(): Plugin {
   const PREFIX = '\0split:';
   const require = createRequire(import.meta.url);
@@ -51,8 +54,22 @@ function splitToolkitImports(): Plugin {
       `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${from}\nexport const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
     );
   }
-  const iconsDist = readFileSync(require.resolve('ionicons/icons'), 'utf8');
-  const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)].map((m) => [m[1]!, m[2]!]));
+  // The overlays (modal, alert, toast …) are made by a builder of the package's own, which
+  // `pureToolkitWrappers` exports for these modules.
+  for (const m of reactDist.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('[\w-]+'), (defineCustomElement\$\w+)(, true)?\);$/gm,
+  )) {
+    const [, name, tag, define, delegate = ''] = m as unknown as [string, string, string, string, string?];
+    const from = reactDist.split('\n').find((line) => line.startsWith('import {') && line.includes(` as ${define} }`));
+    if (!from) continue;
+    wrappers.set(
+      name,
+      `import { ${INLINE_OVERLAY_BUILDER} } from '@ionic/react';\n${from}\nexport const ${name} = /*@__PURE__*/ ${INLINE_OVERLAY_BUILDER}(${tag}, ${define}${delegate});\n`,
+    );
+  }
+  // The module form: the package's main file is the CommonJS one, whose lines read otherwise.
+  const iconsDist = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]));
 
   const own = { ion: { from: '@ionic/react', known: wrappers }, icon: { from: 'ionicons/icons', known: icons } };
 
@@ -90,8 +107,33 @@ function splitToolkitImports(): Plugin {
   };
 }
 
+/**
+ * Two of the toolkit's React wrappers (the navigation stack and the back button) are built by
+ * calls the bundler must assume do something, which keeps their elements in the first load of
+ * every app, used or not. Marked pure, they go where they are used. The package's overlay
+ * builder is exported for the overlays' own modules (`splitToolkitImports`).
+ */
+function pureToolkitWrappers(): Plugin {
+  const dist = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'pure-toolkit-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (!dist.test(id)) return undefined;
+      const out = code
+        .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+        .replace(
+          /^class IonBackButton extends React\.Component \{\n([\s\S]*?)\n\}\n/m,
+          'const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n$1\n})();\n',
+        )
+        .concat(`\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER} };\n`);
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [splitToolkitImports(), react(), buildSettingsPlugin()],
+  plugins: [splitToolkitImports(), pureToolkitWrappers(), react(), buildSettingsPlugin()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -176,6 +176,9 @@ export function ZerdanMediaApp({ started }: { started: Started }) {
       db: started.db,
       mainPageProvider: started.mainPageProvider,
       globalProvider: globalProviderFor(started.store),
+      kazaNamazProvider: started.kazaNamazProvider,
+      ustazsProvider: started.ustazsProvider,
+      notesProvider: started.notesProvider,
     }),
     [started],
   );

@@ -1,51 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
+import { chunkFailure, ChunkLoadError, loadChunk } from '#/core/chunkLoad';
 import { notePageLoading } from '#/core/navigation';
-import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { RetryWidget } from '#/ui/views/RetryWidget';
 
-/** Set while a reload for a missing chunk is under way, so a chunk still missing after it is not reloaded again. */
-export const CHUNK_RELOAD_KEY = 'chunkReloadAt';
-
-/** What the page does when a chunk cannot be fetched; tests replace the reload. */
-export const chunkFailure = {
-  reload: () => window.location.reload(),
-  storage: (): Storage | undefined => (typeof sessionStorage === 'undefined' ? undefined : sessionStorage),
-};
-
-/** A page's code could not be fetched. */
-export class ChunkLoadError extends Error {
-  constructor(cause: unknown) {
-    super(`a page's code could not be loaded: ${String(cause)}`, { cause });
-    this.name = 'ChunkLoadError';
-  }
-}
-
-/**
- * Fetches a page's code. A failure (a deploy replaced the files under an open page, the network
- * dropped) reloads the page once, which fetches the current files; a second failure in a row is
- * left to the page's error view.
- */
-export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
-  const storage = chunkFailure.storage();
-  try {
-    const module = await load();
-    storage?.removeItem(CHUNK_RELOAD_KEY);
-    return module;
-  } catch (e) {
-    printError('loading a page chunk', e);
-    if (storage && storage.getItem(CHUNK_RELOAD_KEY) === null) {
-      storage.setItem(CHUNK_RELOAD_KEY, String(Date.now()));
-      chunkFailure.reload();
-      // The reload replaces this page; nothing is drawn in the meantime.
-      return new Promise<M>(() => {});
-    }
-    throw new ChunkLoadError(e);
-  }
-}
+export { CHUNK_RELOAD_KEY, chunkFailure, ChunkLoadError, loadChunk } from '#/core/chunkLoad';
 
 /** A chunk from the app package or a warm cache arrives within this; a slower one shows the spinner. */
 export const SLOW_CHUNK_MS = 300;

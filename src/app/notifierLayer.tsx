@@ -5,6 +5,9 @@ import type { AppDatabase } from '#/data/db/appDatabase';
 import { type GlobalProvider, useChangeNotifier } from '#/data/globalProvider';
 import type { AppPrefs } from '#/data/prefs/appPrefs';
 import type { PrefsStore } from '#/data/prefs/prefsStore';
+import type { KazaNamazProvider } from '#/kaza/kazaNamazProvider';
+import type { UstazsProvider } from '#/lectures/ustazsProvider';
+import type { NotesProvider } from '#/notes/notesProvider';
 
 /** The long-lived change notifiers that start-up built, handed to the views. */
 export interface NotifierLayerValue {
@@ -13,6 +16,9 @@ export interface NotifierLayerValue {
   db: AppDatabase;
   mainPageProvider: MainPageProvider;
   globalProvider: GlobalProvider;
+  kazaNamazProvider: KazaNamazProvider;
+  ustazsProvider: UstazsProvider;
+  notesProvider: NotesProvider;
 }
 
 const Layer = createContext<NotifierLayerValue | null>(null);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
+import { CRASH_USER_IDENTIFIER } from '#/core/crashReporting';
 import { globalRef } from '#/core/globalRef';
 import { frcFetched, RC, remoteConfig } from '#/core/remoteConfig';
+import { KazaPrefKeys } from '#/data/prefs/keys';
 import {
   appDatabaseProvider,
   dioHolderProvider,
@@ -11,12 +13,15 @@ import {
   prefsProvider,
   secureStorageProvider,
 } from '#/data/providers';
+import { kazaNamazProvider } from '#/kaza/kazaNamazProvider';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/lib/debug';
+import { midnightOf, notesProvider } from '#/notes/notesProvider';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
 import { FakePreferences } from '#/platform/fakes/fakePreferences';
 import { FakeRemoteConfig } from '#/platform/fakes/fakeRemoteConfig';
 import { FakeSecureStorage } from '#/platform/fakes/fakeSecureStorage';
+import { RecordingCrashReports } from '#/platform/fakes/recordingCrashReports';
 import { memoryDb } from '#/testing/db';
 
 afterEach(() => vi.useRealTimers());
@@ -60,6 +65,42 @@ describe('start-up', () => {
     expect(
       mrintOutput().some((l) => l.includes(`${PRIORITY_PREFIX}: remote configuration fetchAndActivate failed`)),
     ).toBe(true);
+  });
+
+  it('builds the long-lived notifiers, which read and compact after the first screen without being opened', async () => {
+    const stored = (t: string, v: unknown) => JSON.stringify({ t, v });
+    const fullApril = Array.from({ length: 30 }, (_, i) => `${i + 1}:1,1,1,1,1`);
+    const preferences = new FakePreferences({
+      [KazaPrefKeys.filledKaza(2024, 4)]: stored('stringList', fullApril),
+      [KazaPrefKeys.lastClientSyncTimestamp]: stored('int', 5),
+    });
+    const db = memoryDb();
+    await db.notesDao.insertNote({ title: 'read a page', category: 1, date: midnightOf(new Date()) });
+    const crashes = new RecordingCrashReports();
+    const remote = new FakeRemoteConfig();
+    remote.failFetch = true;
+    const started = await startApp({
+      preferences,
+      secureStorage: new FakeSecureStorage(),
+      appInfo: new FakeAppInfo(),
+      notifications: new FakeNotifications(),
+      crashReports: crashes,
+      remoteConfig: remote,
+      database: () => db,
+    });
+
+    expect(crashes.userIdentifier).toBe(CRASH_USER_IDENTIFIER);
+    expect(started.ustazsProvider.prefs).toBe(started.prefs);
+    expect(started.store.get(kazaNamazProvider)).toBe(started.kazaNamazProvider);
+    // Nothing opens the notes page or the month sheet: the work is start-up's own.
+    await vi.waitFor(() => {
+      expect(started.notesProvider.selectedNotes.map((n) => n.title)).toEqual(['read a page']);
+      expect([
+        started.prefs.getBool(KazaPrefKeys.filledKaza(2024, 4)),
+        started.prefs.containsKey(KazaPrefKeys.lastClientSyncTimestamp),
+      ]).toEqual([true, false]);
+    });
+    expect(await started.store.get(notesProvider)).toBe(started.notesProvider);
   });
 
   it('hands the notification service on only once its init is done, and starts when the init fails', async () => {

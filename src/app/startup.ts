@@ -7,6 +7,7 @@ import {
   localCloudPlatform,
   remoteConfigSettings,
 } from '#/core/cloudPlatform';
+import { projectCrashlytics } from '#/core/crashReporting';
 import { globalRef } from '#/core/globalRef';
 import { MainPageProvider } from '#/core/mainPageProvider';
 import {
@@ -33,9 +34,15 @@ import {
   secureStorageProvider,
 } from '#/data/providers';
 import { installLecturePages } from '#/education/pages/installLecturePages';
+import { KazaNamazProvider, kazaNamazProviderHolder } from '#/kaza/kazaNamazProvider';
+import { loadMessages } from '#/l10n/appL10n';
+import { initialLocaleCode } from '#/l10n/appLocale';
+import { UstazsProvider } from '#/lectures/ustazsProvider';
 import { loadUstazsAndAudios } from '#/lectures/ustazsSync';
 import { AppDebug, printError, silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
+import { afterFirstScreen } from '#/lib/idle';
+import { NotesProvider, notesProviderHolder } from '#/notes/notesProvider';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
 import { installPorts, type Ports } from '#/platform/ports';
@@ -63,6 +70,9 @@ export interface Started {
   appPrefs: AppPrefs;
   db: AppDatabase;
   mainPageProvider: MainPageProvider;
+  notesProvider: NotesProvider;
+  ustazsProvider: UstazsProvider;
+  kazaNamazProvider: KazaNamazProvider;
 }
 
 /** One fetch-and-activate; a failure is logged and the active values (or the defaults) stay. */
@@ -130,6 +140,9 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
     printError('initMigrations', e);
   }
   const prefs = await PrefsStore.open(preferencesPort());
+  // The texts of the app's language only, fetched beside the steps below; the root view's first
+  // frame needs them.
+  const messages = loadMessages(initialLocaleCode(prefs)).catch((e: unknown) => printError('texts', e));
   const secureStorage = secureStoragePort();
 
   // Ready before anything reaches the service: its tap listener is in place and a launch by a
@@ -171,5 +184,17 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   });
 
   const appPrefs = await AppPrefs.init(prefs);
-  return { store, prefs, appPrefs, db, mainPageProvider };
+  // Built now, in this order; what they read and write waits for the first screen.
+  const notesProvider = NotesProvider.create(db);
+  store.set(notesProviderHolder, notesProvider);
+  void afterFirstScreen()
+    .then(() => notesProvider.ready())
+    .catch((e: unknown) => printError("notes: today's notes", e));
+  const ustazsProvider = await UstazsProvider.init(prefs);
+  const kazaNamazProvider = KazaNamazProvider.init(prefs, afterFirstScreen());
+  store.set(kazaNamazProviderHolder, kazaNamazProvider);
+
+  projectCrashlytics.setUserIdentifier();
+  await messages;
+  return { store, prefs, appPrefs, db, mainPageProvider, notesProvider, ustazsProvider, kazaNamazProvider };
 }

@@ -21,8 +21,22 @@ export interface HandleErrorOptions {
   reason?: string;
 }
 
+/** The user every crash report of the app names: reports are not tied to a person. */
+export const CRASH_USER_IDENTIFIER = 'zerdan-media-user';
+
 /** The two global error hooks that start-up installs; every error they get becomes a report. */
 export const projectCrashlytics = {
+  /** Names the reports' user; a failure is printed and start-up goes on. */
+  setUserIdentifier(): void {
+    try {
+      crashReportsPort()
+        .setUserIdentifier(CRASH_USER_IDENTIFIER)
+        .catch((e: unknown) => printError('crash reporter user identifier', e));
+    } catch (e) {
+      printError('crash reporter user identifier', e);
+    }
+  },
+
   /** The view-layer hook. */
   onViewError(details: ViewErrorDetails): void {
     // Printed even when the view layer would stay quiet about it.

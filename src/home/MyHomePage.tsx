@@ -1,43 +1,59 @@
 import './page/homePage.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { Analytics } from '#/core/analytics';
+import { loadChunk } from '#/core/chunkLoad';
+import { settled } from '#/core/settled';
 import { atom, useAtomValue, useStore } from '#/core/store';
 import { handleUrl } from '#/data/deepLinks';
+import { PrefKey } from '#/data/prefs/keys';
+import { prefsProvider } from '#/data/providers';
 import { audioGroupFRCProvider } from '#/home/audioGroup/audioGroup';
-import { AudioGroupWidget } from '#/home/audioGroup/AudioGroupWidget';
 import { NextPrayerTimeBlock } from '#/home/blocks/NextPrayerTimeBlock';
 import { useHomeForegroundDuties } from '#/home/homeHousekeeping';
+import { BlockChunk, drawBlock, useAfterFirstFrame, useBlockChunk } from '#/home/page/blockChunk';
 import { applyHeaderFrost, FixedSliverHeader, HEADER_HEIGHT } from '#/home/page/FixedSliverHeader';
+import { Gap } from '#/home/page/Gap';
 import { HomeDayTable } from '#/home/page/HomeDayTable';
 import { useRadioLinks } from '#/home/page/homeListeners';
-import { ExactAlarmTile, TimeZoneTile, useDueTimeZoneMismatch } from '#/home/page/HomeTiles';
-import { RamadanAnimation } from '#/home/page/RamadanAnimation';
-import { MiniKaabahCompassBlock } from '#/home/qibla/MiniKaabahCompassBlock';
 import { ramadanDataProvider } from '#/home/ramadan/ramadanState';
 import { prodRibbonItemsProvider } from '#/home/ribbon/ribbonItem';
-import { RibbonItemsWidget } from '#/home/ribbon/RibbonItemsWidget';
-import { MyHomePageScreenshotMode } from '#/home/screenshot/MyHomePageScreenshotMode';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { storiesWithUstazsFromDbProvider } from '#/home/stories/stories';
-import { StoriesInMainPage } from '#/home/stories/StoriesInMainPage';
 import { printError } from '#/lib/debug';
 import { appLifecyclePort } from '#/platform/appLifecycle';
-import { notificationsPort } from '#/platform/notifications';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';
-import { MiniPlayer } from '#/radio/MiniPlayer';
+import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
 import { maybeLoadNowPlaying } from '#/radio/nowPlaying';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { themeFor } from '#/ui/theme/themes';
 import { useTexts } from '#/ui/useTexts';
 
-function Gap({ height }: { height: number }) {
-  return <div style={{ height, flex: '0 0 auto' }} />;
-}
+// Every block but the header, the countdown and the table is a chunk of its own, fetched after
+// the first frame into a space kept at its final size, so the times show first and stay put.
+const ribbonChunk = new BlockChunk('ribbon', () =>
+  import('#/home/ribbon/RibbonItemsWidget').then((m) => m.RibbonItemsWidget),
+);
+const storiesChunk = new BlockChunk('stories', () =>
+  import('#/home/stories/StoriesInMainPage').then((m) => m.StoriesInMainPage),
+);
+const compassChunk = new BlockChunk('mini compass', () =>
+  import('#/home/qibla/MiniKaabahCompassBlock').then((m) => m.MiniKaabahCompassBlock),
+);
+const audioGroupChunk = new BlockChunk('audio group', () =>
+  import('#/home/audioGroup/AudioGroupWidget').then((m) => m.AudioGroupWidget),
+);
+const miniPlayerChunk = new BlockChunk('mini player', () => import('#/radio/MiniPlayer').then((m) => m.MiniPlayer));
+const tilesChunk = new BlockChunk('tiles', () => import('#/home/page/HomeTiles').then((m) => m.HomeTilesBlock));
+const ramadanChunk = new BlockChunk('Ramadan animation', () =>
+  import('#/home/page/RamadanAnimation').then((m) => m.RamadanAnimation),
+);
+
+const selectedTimes = settled(selectedDmyPrayerTimesProvider);
 
 const controllerOrNull = atom((get) => {
   try {
@@ -47,43 +63,41 @@ const controllerOrNull = atom((get) => {
   }
 });
 
-function InlineMiniPlayer({ controller }: { controller: AudioPlayerController }) {
+type MiniPlayerView = ComponentType<{ alwaysVisible: boolean }>;
+
+function InlineMiniPlayer({
+  controller,
+  MiniPlayer,
+}: {
+  controller: AudioPlayerController;
+  MiniPlayer: MiniPlayerView;
+}) {
   const state = useValueNotifier(controller.playStateNotifier).state;
   // While something plays the shell's own bar shows it; this one offers the radio otherwise.
   if (state === 'playing' || state === 'loading') return null;
-  return (
-    <div className="home-inline-player">
-      <MiniPlayer alwaysVisible />
-    </div>
-  );
+  return <div className="home-inline-player">{drawBlock(MiniPlayer, { alwaysVisible: true })}</div>;
 }
 
-function PlayerListenerWrapper() {
+function PlayerListenerWrapper({ MiniPlayer }: { MiniPlayer: MiniPlayerView }) {
   const controller = useAtomValue(controllerOrNull);
-  return controller && <InlineMiniPlayer controller={controller} />;
+  return controller && <InlineMiniPlayer controller={controller} MiniPlayer={MiniPlayer} />;
 }
 
-/** Whether exact alarms are known to be allowed: assumed until asked once, after the first frame. */
-function useExactAlarmGranted(): [boolean, () => void] {
-  const [granted, setGranted] = useState(true);
+/**
+ * Whether the stories strip shows. Its space is there from the first frame when the last answer
+ * had stories, and stays for the page's life (drawn empty if the list turns out empty), so that
+ * nothing below moves when the database answers; each answer is kept for the next start.
+ */
+function useShowStories(): boolean {
+  const prefs = useAtomValue(prefsProvider);
+  const stories = useAtomValue(storiesWithUstazsFromDbProvider);
+  const [remembered] = useState(() => prefs.getBool(PrefKey.homeStoriesShown) === true);
+  const answer = stories === null ? null : stories.length > 0;
   useEffect(() => {
-    let gone = false;
-    const frame = requestAnimationFrame(() => {
-      notificationsPort()
-        .exactAlarmGranted()
-        .then(
-          (answer) => {
-            if (!gone) setGranted(answer);
-          },
-          (e: unknown) => printError('exactAlarmGranted', e),
-        );
-    });
-    return () => {
-      gone = true;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-  return [granted, useCallback(() => setGranted(true), [])];
+    if (answer === null || answer === (prefs.getBool(PrefKey.homeStoriesShown) === true)) return;
+    prefs.setBool(PrefKey.homeStoriesShown, answer).catch((e: unknown) => printError('home stories mark', e));
+  }, [prefs, answer]);
+  return remembered || answer === true;
 }
 
 /** Draws the frost of the pinned header as the page scrolls beneath it. */
@@ -129,15 +143,25 @@ export function MyHomePage() {
   }, [store]);
 
   const ribbon = useAtomValue(prodRibbonItemsProvider);
-  const stories = useAtomValue(storiesWithUstazsFromDbProvider) ?? [];
   const ramadan = useAtomValue(ramadanDataProvider);
   const audioGroup = useAtomValue(audioGroupFRCProvider);
-  const tzMismatch = useDueTimeZoneMismatch();
-  const [exactAlarmGranted, onExactAlarmGranted] = useExactAlarmGranted();
   const { headerRef, onScroll } = useHeaderFrost();
 
+  // The blocks' code is fetched once the day's times are on screen (or have failed).
+  const drawn = useAfterFirstFrame(useAtomValue(selectedTimes).state !== 'loading');
   const showRibbon = ribbon.length > 0;
-  const showStories = stories.length > 0;
+  const showStories = useShowStories();
+  const showAudioGroup = audioGroup !== null && audioGroup.items.length > 0;
+  const Ribbon = useBlockChunk(ribbonChunk, drawn && showRibbon);
+  const Stories = useBlockChunk(storiesChunk, drawn && showStories);
+  const Compass = useBlockChunk(compassChunk, drawn);
+  const AudioGroup = useBlockChunk(audioGroupChunk, drawn && showAudioGroup);
+  const MiniPlayer = useBlockChunk(miniPlayerChunk, drawn);
+  const Tiles = useBlockChunk(tilesChunk, drawn);
+  const Ramadan = useBlockChunk(ramadanChunk, drawn && ramadan.hasMPAnimation);
+  // The blocks under the table come together, in one frame: one arriving before another would
+  // push it down.
+  const belowTable = MiniPlayer && Tiles && (AudioGroup || !showAudioGroup) ? { MiniPlayer, Tiles, AudioGroup } : null;
   return (
     // The shell draws the home tab in the dark theme; the page's own texts follow the app's
     // theme, so they stay legible over the light picture too.
@@ -150,11 +174,15 @@ export function MyHomePage() {
       >
         <div className="my-home-page__column">
           <h1 className="my-home-page__heading">{texts.main}</h1>
-          {showRibbon && <RibbonItemsWidget items={ribbon} onTap={(url) => void handleUrl(url)} />}
+          {showRibbon && (
+            <div className="home-block home-block--ribbon">
+              {drawBlock(Ribbon, { items: ribbon, onTap: (url: string) => void handleUrl(url) })}
+            </div>
+          )}
           {showStories && (
             <>
               <Gap height={8} />
-              <StoriesInMainPage />
+              <div className="home-block home-block--stories">{drawBlock(Stories, {})}</div>
             </>
           )}
           <div />
@@ -164,39 +192,44 @@ export function MyHomePage() {
             <div className="home-next-row__next">
               <NextPrayerTimeBlock />
             </div>
-            <MiniKaabahCompassBlock />
+            <div className="home-block home-block--compass">{drawBlock(Compass, {})}</div>
           </div>
           <Gap height={24} />
           <HomeDayTable />
-          {audioGroup && audioGroup.items.length > 0 && (
-            <>
+          {belowTable && (
+            <div className="home-below-table" data-testid="home-below-table">
+              {showAudioGroup && belowTable.AudioGroup && (
+                <>
+                  <Gap height={8} />
+                  {drawBlock(belowTable.AudioGroup, { group: audioGroup })}
+                </>
+              )}
               <Gap height={8} />
-              <AudioGroupWidget group={audioGroup} />
-            </>
-          )}
-          <Gap height={8} />
-          <PlayerListenerWrapper />
-          {!exactAlarmGranted && (
-            <>
-              <Gap height={16} />
-              <ExactAlarmTile onGranted={onExactAlarmGranted} />
-            </>
-          )}
-          {tzMismatch && (
-            <>
-              <Gap height={16} />
-              <TimeZoneTile zone={tzMismatch.zone} />
-            </>
+              <PlayerListenerWrapper MiniPlayer={belowTable.MiniPlayer} />
+              {drawBlock(belowTable.Tiles, {})}
+            </div>
           )}
           <Gap height={24} />
         </div>
       </IonContent>
-      {ramadan.hasMPAnimation && <RamadanAnimation />}
+      {ramadan.hasMPAnimation && drawBlock(Ramadan, {})}
     </IonPage>
   );
 }
 
+const MyHomePageScreenshotMode = lazy(() =>
+  loadChunk(() => import('#/home/screenshot/MyHomePageScreenshotMode')).then((m) => ({
+    default: m.MyHomePageScreenshotMode,
+  })),
+);
+
 /** The "/home" page: the store-picture page while screenshot mode is on, else the main page. */
 export function HomeRoutePage() {
-  return useAtomValue(isScreenshotModeProvider) ? <MyHomePageScreenshotMode /> : <MyHomePage />;
+  return useAtomValue(isScreenshotModeProvider) ? (
+    <Suspense fallback={null}>
+      <MyHomePageScreenshotMode />
+    </Suspense>
+  ) : (
+    <MyHomePage />
+  );
 }

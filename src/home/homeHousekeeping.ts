@@ -9,17 +9,23 @@ import {
   invalidateClassicMainPageImageUrls,
   lastParsedBgImageUrlsText,
 } from '#/home/blocks/backgroundImages';
-import { runUpdateCheck } from '#/home/blocks/updateDialog';
 import { ramadanDataProvider, updateIsRamadan } from '#/home/ramadan/ramadanState';
 import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
 import { setUserHash } from '#/mosques/identity';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { widgetPort } from '#/platform/widget';
-import { useAzanDialogOnPayload } from '#/prayer/azan/AzanDialog';
+import { useAzanDialogOnPayload } from '#/prayer/azan/azanDialogOnPayload';
 import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
-import { listenForDetectedPlaces } from '#/prayer/place/NewLocationSheet';
 import { backToToday } from '#/prayer/prayerTimesState';
+
+// The dialogs and sheets of these duties are code of their own, fetched when first needed: the
+// first screen draws without them.
+function runUpdateCheck(): Promise<void> {
+  return import('#/home/blocks/updateDialog')
+    .then((m) => m.runUpdateCheck())
+    .catch((e: unknown) => printError('update check', e));
+}
 
 /** The configured user hash, sent with every place, review and vote request. */
 function storeUserHash(store: AppStore): void {
@@ -62,15 +68,23 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
   useEffect(() => {
     const global = globalProviderFor(store);
     let ended = false;
-    // Requests, the decoding thread and the database wait for the first screen to be drawn.
-    void afterFirstScreen().then(() => {
+    let stopOffers: (() => void) | undefined;
+    // Requests, the decoding thread, the database and the sheet that offers a nearer place wait
+    // for the first screen to be drawn; the search for a nearer place also for that sheet.
+    void afterFirstScreen().then(async () => {
       if (ended) return;
       void global.maybeLoadInitialData();
       void runUpdateCheck();
       storeUserHash(store);
+      try {
+        const sheet = await import('#/prayer/place/NewLocationSheet');
+        if (ended) return;
+        stopOffers = sheet.listenForDetectedPlaces(store);
+      } catch (e) {
+        printError('new-location sheet', e);
+      }
       void store.set(maybeSearchNewLocation);
     });
-    const stopOffers = listenForDetectedPlaces(store);
     const stopResume = appLifecyclePort().onResume(() => {
       widgetPort()
         .updateWidget()
@@ -88,7 +102,7 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
     });
     return () => {
       ended = true;
-      stopOffers();
+      stopOffers?.();
       stopResume();
     };
     // Set up once per page; later renders' callbacks are not re-subscribed.

@@ -36,17 +36,23 @@ export class KazaNamazProvider extends DebouncedChangeNotifier {
   private _selectedYear: number;
   private _selectedMonth: number;
 
-  private constructor(readonly prefs: PrefsStore) {
+  private constructor(
+    readonly prefs: PrefsStore,
+    compactAfter: Promise<void>,
+  ) {
     super();
     const now = clock().now();
     this._selectedYear = prefs.getInt(KazaPrefKeys.selectedYear) ?? now.getFullYear();
     this._selectedMonth = prefs.getInt(KazaPrefKeys.selectedMonth) ?? now.getMonth() + 1;
-    void this._optimizeIfNot();
+    void compactAfter.then(() => this._optimizeIfNot());
   }
 
-  /** The preferences are open before any view reads this, so nothing here waits. */
-  static init(prefs: PrefsStore): KazaNamazProvider {
-    return new KazaNamazProvider(prefs);
+  /**
+   * The preferences are open before any view reads this, so nothing here waits. The one-time
+   * compaction runs once `compactAfter` resolves: start-up holds it back until the first screen.
+   */
+  static init(prefs: PrefsStore, compactAfter: Promise<void> = Promise.resolve()): KazaNamazProvider {
+    return new KazaNamazProvider(prefs, compactAfter);
   }
 
   get selectedYear(): number {
@@ -147,5 +153,10 @@ export class KazaNamazProvider extends DebouncedChangeNotifier {
   }
 }
 
-/** The one month store of the process, built on the app's preferences when first read. */
-export const kazaNamazProvider = atom((get) => KazaNamazProvider.init(get(prefsProvider)));
+/** The store start-up built; absent where nothing started the app (tests), which then build their own. */
+export const kazaNamazProviderHolder = atom<KazaNamazProvider | null>(null);
+
+/** The one month store of the process: start-up's, else one built on the app's preferences when first read. */
+export const kazaNamazProvider = atom(
+  (get) => get(kazaNamazProviderHolder) ?? KazaNamazProvider.init(get(prefsProvider)),
+);

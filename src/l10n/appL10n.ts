@@ -1,7 +1,5 @@
-import { messagesEn } from '#/l10n/catalogue/en';
-import { messagesKy } from '#/l10n/catalogue/ky';
-import { messagesRu } from '#/l10n/catalogue/ru';
 import type { Catalogue } from '#/l10n/catalogue/types';
+import { dateLocaleReady, loadDateLocale } from '#/l10n/dateLocales';
 import { canonicalizedLocale, message, registerLocale, setDefaultLocale, verifiedLocale } from '#/l10n/intl';
 
 export { defaultDateLocale, formatDate, setDefaultDateLocale } from '#/l10n/dateFormat';
@@ -16,26 +14,22 @@ export interface LocaleParts {
 /** A locale: its name ("ky", "ru_RU", "en-US") or its parts. */
 export type LocaleInput = string | LocaleParts;
 
-// All three catalogues are part of the program; "loading" one only registers it.
-const deferredLibraries: ReadonlyMap<string, () => void> = new Map([
-  ['en', () => undefined],
-  ['ky', () => undefined],
-  ['ru', () => undefined],
+// Each catalogue is a chunk of its own: start-up fetches the app language's before the first
+// frame, and another comes when it is chosen. A text whose catalogue is not here is the English
+// one its member carries.
+const catalogueLoaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
+  ['en', () => import('#/l10n/catalogue/en').then((m) => m.messagesEn)],
+  ['ky', () => import('#/l10n/catalogue/ky').then((m) => m.messagesKy)],
+  ['ru', () => import('#/l10n/catalogue/ru').then((m) => m.messagesRu)],
 ]);
+const loadedCatalogues = new Map<string, Catalogue>();
 
 function findExact(name: string): Catalogue | null {
-  if (name === 'en') return messagesEn;
-  if (name === 'ky') return messagesKy;
-  if (name === 'ru') return messagesRu;
-  return null;
+  return loadedCatalogues.get(name) ?? null;
 }
 
 function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== null;
-  } catch {
-    return false;
-  }
+  return catalogueLoaders.has(name);
 }
 
 function findGeneratedMessagesFor(name: string): Catalogue | null {
@@ -43,11 +37,33 @@ function findGeneratedMessagesFor(name: string): Catalogue | null {
   return actual === null ? null : findExact(actual);
 }
 
+function catalogueNameFor(localeName: string): string | null {
+  return verifiedLocale(canonicalizedLocale(localeName), messagesExistFor);
+}
+
+/**
+ * Fetches the catalogue serving `localeName` and the language's date names, once for the
+ * process; false when no catalogue serves it.
+ */
+export async function loadMessages(localeName: string): Promise<boolean> {
+  const dates = loadDateLocale(localeName);
+  const name = catalogueNameFor(localeName);
+  const load = name === null ? undefined : catalogueLoaders.get(name);
+  if (name !== null && load && !loadedCatalogues.has(name)) loadedCatalogues.set(name, await load());
+  await dates;
+  return name !== null;
+}
+
+/** Whether `AppL10n.load` of `localeName` finds its texts and dates: they have come, or none serve it. */
+export function messagesReady(localeName: string): boolean {
+  const name = catalogueNameFor(localeName);
+  return (name === null || loadedCatalogues.has(name)) && dateLocaleReady(localeName);
+}
+
 /** Registers the catalogue serving `localeName`; false when no catalogue does. */
 export function initializeMessages(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (n) => deferredLibraries.has(n));
+  const available = verifiedLocale(localeName, messagesExistFor);
   if (available === null) return false;
-  deferredLibraries.get(available)?.();
   registerLocale(available, findGeneratedMessagesFor);
   return true;
 }

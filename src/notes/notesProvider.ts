@@ -1,4 +1,4 @@
-import { atomWithRefresh } from '#/core/store';
+import { atom, atomWithRefresh } from '#/core/store';
 import type { AppDatabase } from '#/data/db/appDatabase';
 import type { Note, NotesDao } from '#/data/db/notes';
 import { appDatabaseProvider } from '#/data/providers';
@@ -45,16 +45,29 @@ export class NotesProvider extends DebouncedChangeNotifier {
   // Only the latest list load may write: a slow load of a day left behind must not replace
   // the notes of the day selected since.
   private loadSeq = 0;
+  private firstLoad: Promise<void> | null = null;
 
   private constructor(private readonly dao: NotesDao) {
     super();
     this._selectedDate = midnightOf(clock().now());
   }
 
-  static async init(db: Pick<AppDatabase, 'notesDao'>): Promise<NotesProvider> {
-    const provider = new NotesProvider(db.notesDao);
-    await provider.updateSelectedNotes();
-    return provider;
+  /** The store with nothing read yet: start-up builds it and lets it read after the first screen. */
+  static create(db: Pick<AppDatabase, 'notesDao'>): NotesProvider {
+    return new NotesProvider(db.notesDao);
+  }
+
+  static init(db: Pick<AppDatabase, 'notesDao'>): Promise<NotesProvider> {
+    return NotesProvider.create(db).ready();
+  }
+
+  /** The store once the selected day's notes are read; a failed read is tried again at the next call. */
+  ready(): Promise<NotesProvider> {
+    this.firstLoad ??= this.updateSelectedNotes().catch((e: unknown) => {
+      this.firstLoad = null;
+      throw e;
+    });
+    return this.firstLoad.then(() => this);
   }
 
   get selectedDate(): Date {
@@ -138,5 +151,10 @@ export class NotesProvider extends DebouncedChangeNotifier {
   }
 }
 
-/** The one notes store of the process; its first read loads today's notes, a refresh tries again. */
-export const notesProvider = atomWithRefresh((get) => NotesProvider.init(get(appDatabaseProvider)));
+/** The store start-up built; absent where nothing started the app (tests), which then build their own. */
+export const notesProviderHolder = atom<NotesProvider | null>(null);
+
+/** The one notes store of the process, once today's notes are read; a refresh tries a failed read again. */
+export const notesProvider = atomWithRefresh(
+  (get) => get(notesProviderHolder)?.ready() ?? NotesProvider.init(get(appDatabaseProvider)),
+);

@@ -18,12 +18,21 @@ export interface CrashReport {
  */
 export interface CrashReportsPort {
   recordError(report: CrashReport): Promise<void>;
+  /** The user every later report names. */
+  setUserIdentifier(id: string): Promise<void>;
 }
 
 export class LocalCrashReports implements CrashReportsPort {
+  private user = '';
+
+  async setUserIdentifier(id: string): Promise<void> {
+    this.user = id;
+  }
+
   async recordError(report: CrashReport): Promise<void> {
     const parts = [
       `crash report (${report.fatal ? 'fatal' : 'non-fatal'}): ${report.error}`,
+      this.user ? `user: ${this.user}` : '',
       report.reason ? `reason: ${report.reason}` : '',
       report.information.length > 0 ? `information: ${report.information.join('; ')}` : '',
       `stackTrace: ${report.stack}`,

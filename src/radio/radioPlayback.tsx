@@ -1,30 +1,17 @@
-import { IonAlert } from '@ionic/react';
-
 import type { AudioPlayerController } from '#/audio/audioPlayerController';
 import { goRouter } from '#/core/navigation';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
-import { AppL10n } from '#/l10n/appL10n';
 import { connectivityPort } from '#/platform/connectivity';
-import { openOverlay } from '#/ui/overlays/OverlayHost';
 
 /** The station's stream, else the configured one. */
 export function streamUrlOf(nowPlaying: NowPlayingDTO | null): string {
   return nowPlaying?.station.listenUrl || remoteConfig().getString(RC.radioFullUrlKey);
 }
 
-/** The alert shown when the radio is asked for offline; completes when it closes. */
+/** The alert shown when the radio is asked for offline; completes when it closes. Its code comes with it. */
 export function showRadioNeedsInternet(): Promise<void> {
-  const texts = AppL10n.current;
-  return openOverlay<void>((onClosed) => (
-    <IonAlert
-      isOpen
-      className="radio-alert"
-      header={texts.internet_required_to_listen_radio}
-      buttons={[{ text: texts.close.toUpperCase(), cssClass: 'radio-alert__close' }]}
-      onDidDismiss={() => onClosed(undefined)}
-    />
-  )).then(() => undefined);
+  return import('#/radio/radioNeedsInternetAlert').then((m) => m.openRadioNeedsInternetAlert());
 }
 
 /**

@@ -4,8 +4,12 @@ import '@ionic/react/css/typography.css';
 
 import { afterEach } from 'vitest';
 
+import { loadMessages } from '#/l10n/appL10n';
 import { setAdminMode, silenceDebugPrintUnlessAdmin } from '#/lib/debug';
 import { resetPorts } from '#/platform/ports';
+
+// The app fetches a language's texts when it is first used; tests draw in any at once.
+await Promise.all(['en', 'ky', 'ru'].map((name) => loadMessages(name)));
 
 // Tests check behaviour, not console noise; the debug log itself keeps its lines.
 silenceDebugPrintUnlessAdmin();

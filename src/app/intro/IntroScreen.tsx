@@ -22,7 +22,7 @@ import { appLocaleProvider, updateLocaleCode } from '#/l10n/appLocale';
 import { assetUrl } from '#/lib/assetUrl';
 import { printError } from '#/lib/debug';
 import { detectHook } from '#/prayer/place/detectHook';
-import { optionDialog } from '#/ui/overlays/optionDialog';
+import type { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
 
 export const LOGO_PHASE_MS = 500;
@@ -44,6 +44,10 @@ async function preloadPicture(asset: string): Promise<void> {
     printError(`preloading ${asset}`, e);
   }
 }
+
+// The dialog's code comes with its first showing: the intro draws without it.
+const lazyOptionDialog: typeof optionDialog = (title, text, options) =>
+  import('#/ui/overlays/optionDialog').then((m) => m.optionDialog(title, text, options));
 
 function goHome(): void {
   // The screen may still draw once after it has been left; only the screen itself sends home.
@@ -68,7 +72,7 @@ function IntroContent() {
       hook: detectHook(),
       l10n,
       denials: denials.current,
-      showOptionDialog: optionDialog,
+      showOptionDialog: lazyOptionDialog,
       skipToHome: () => skipToHome(appPrefs),
     }).catch((e: unknown) => printError('intro detect', e));
   };

@@ -18,6 +18,11 @@ export const PrefKey = {
   textScaleFactor: 'textScaleFactor',
   /** Whether the home page shows the day's times in one line; absent: the configured default. */
   isPrayerTimesCollapsed: 'IS_PRAYER_TIMES_COLLAPSED',
+  /**
+   * Whether the home page's last answer had stories: their strip's space is kept from the first
+   * frame, before the database answers, so that nothing below moves when it does.
+   */
+  homeStoriesShown: 'HOME_STORIES_SHOWN',
 } as const;
 
 /** Builders of the per-id keys. */

@@ -3,10 +3,10 @@ import './blocks.css';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 
+import { loadChunk } from '#/core/chunkLoad';
 import { useAtomValue } from '#/core/store';
 import { placePillTitle } from '#/home/blocks/placeTitle';
 import { appLocaleProvider } from '#/l10n/appLocale';
-import { openPlaceOrTimesPage } from '#/prayer/place/PlaceOrTimesPage';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 
@@ -21,7 +21,9 @@ export function LocationTitleDashboardBlock() {
       type="button"
       className="place-pill home-frosted"
       data-dark={dark}
-      onClick={() => void openPlaceOrTimesPage()}
+      onClick={() =>
+        void loadChunk(() => import('#/prayer/place/PlaceOrTimesPage')).then((m) => m.openPlaceOrTimesPage())
+      }
     >
       <span className="place-pill__title">{placePillTitle(place, lang)}</span>
       <IonIcon icon={chevronDown} aria-hidden="true" />

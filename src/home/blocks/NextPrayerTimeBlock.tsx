@@ -24,7 +24,6 @@ import { kAdminMode } from '#/lib/debug';
 import { capitalize } from '#/lib/helpers';
 import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
-import { showTestScheduleNotifications } from '#/prayer/locationServices/TestScheduleDialog';
 import { showIshraqProvider, useAsrShafiiProvider } from '#/prayer/prayerSettingsFlags';
 import { backToToday, selectedDayMonthYearProvider, selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
 import { useTexts } from '#/ui/useTexts';
@@ -158,7 +157,10 @@ export function NextPrayerTimeBlock() {
     <Countdown
       w={w}
       onLongPress={() => {
-        if (kAdminMode()) showTestScheduleNotifications(store);
+        if (kAdminMode())
+          void import('#/prayer/locationServices/TestScheduleDialog').then((m) =>
+            m.showTestScheduleNotifications(store),
+          );
       }}
     />
   );

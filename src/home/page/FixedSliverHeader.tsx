@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import { loadChunk } from '#/core/chunkLoad';
 import { useAtomValue, useStore } from '#/core/store';
 import { globalProviderFor } from '#/data/globalProvider';
 import { openDayPicker } from '#/home/blocks/dayPicker';
 import { LocationTitleDashboardBlock } from '#/home/blocks/LocationTitleDashboardBlock';
 import { SvgIcon } from '#/home/blocks/SvgIcon';
-import { openNotificationsPage } from '#/home/notices/NotificationsPage';
 import { appLocaleProvider } from '#/l10n/appLocale';
 import { printError } from '#/lib/debug';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
@@ -66,7 +66,12 @@ function TopItems() {
         icon="assets/icons/notification.svg"
         label={texts.notifications}
         dot={haveNew}
-        onTap={() => void openNotificationsPage().catch((e: unknown) => printError('notices page', e))}
+        onTap={() =>
+          // The notices pages are code of their own, fetched at the first tap.
+          void loadChunk(() => import('#/home/notices/NotificationsPage'))
+            .then((m) => m.openNotificationsPage())
+            .catch((e: unknown) => printError('notices page', e))
+        }
       />
     </div>
   );

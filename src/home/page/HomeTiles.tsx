@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { globeOutline, warning } from 'ionicons/icons';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { settled } from '#/core/settled';
 import { useAtomValue } from '#/core/store';
 import { dateSettingsPort } from '#/home/page/dateSettings';
+import { Gap } from '#/home/page/Gap';
 import { getGMTString } from '#/home/page/gmtString';
 import { printError } from '#/lib/debug';
 import { clock } from '#/platform/clock';
@@ -108,5 +109,50 @@ export function TimeZoneTile({ zone }: { zone: string }) {
       }
       onTap={open}
     />
+  );
+}
+
+/** Whether exact alarms are known to be allowed: assumed until asked once, after the first frame. */
+function useExactAlarmGranted(): [boolean, () => void] {
+  const [granted, setGranted] = useState(true);
+  useEffect(() => {
+    let gone = false;
+    const frame = requestAnimationFrame(() => {
+      notificationsPort()
+        .exactAlarmGranted()
+        .then(
+          (answer) => {
+            if (!gone) setGranted(answer);
+          },
+          (e: unknown) => printError('exactAlarmGranted', e),
+        );
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return [granted, useCallback(() => setGranted(true), [])];
+}
+
+/** The home page's warnings about exact alarms and a zone that differs from the phone's, each with its gap. */
+export function HomeTilesBlock() {
+  const tzMismatch = useDueTimeZoneMismatch();
+  const [exactAlarmGranted, onExactAlarmGranted] = useExactAlarmGranted();
+  return (
+    <>
+      {!exactAlarmGranted && (
+        <>
+          <Gap height={16} />
+          <ExactAlarmTile onGranted={onExactAlarmGranted} />
+        </>
+      )}
+      {tzMismatch && (
+        <>
+          <Gap height={16} />
+          <TimeZoneTile zone={tzMismatch.zone} />
+        </>
+      )}
+    </>
   );
 }

@@ -30,6 +30,8 @@ const NOW = new Date(2025, 5, 21, 10, 0);
 interface SetupOptions {
   config?: Record<string, RemoteValue>;
   exactGranted?: boolean;
+  /** The mark of the last start's stories answer. */
+  storiesShown?: boolean;
   /** A place with coordinates (formula times) whose time-zone lookup answers this. */
   placeTime?: { dateTime: Date; timeZone: string; fixedTimeZone?: number };
 }
@@ -43,6 +45,7 @@ async function setup(o: SetupOptions = {}) {
   const lookup = vi.fn(async () => o.placeTime ?? { dateTime: null, timeZone: null });
   t.store.set(timeByLocationProvider, { lookup });
   if (o.config) t.remote.activate(o.config);
+  if (o.storiesShown !== undefined) await t.prefs.setBool(PrefKey.homeStoriesShown, o.storiesShown);
   const notifications = new FakeNotifications();
   notifications.exactGranted = o.exactGranted ?? true;
   const lifecycle = new FakeAppLifecycle();
@@ -76,6 +79,14 @@ const group = (items: unknown[]) =>
   JSON.stringify({ isEnabled: true, title: 'Featured', subtitle: 'Lectures', imgUrl: null, items });
 
 describe('the main page', () => {
+  it("keeps the stories' space the last start had, drawn empty when none are stored, and remembers the answer", async () => {
+    const t = await setup({ storiesShown: true });
+    expect([document.querySelector('.home-block--stories') !== null, gapUnderHeader()]).toEqual([true, 16]);
+    await expect.poll(() => t.prefs.getBool(PrefKey.homeStoriesShown)).toBe(false);
+    // Nothing moves for the rest of the page's life; the next start leaves the space out.
+    expect([document.querySelector('.home-block--stories') !== null, gapUnderHeader()]).toEqual([true, 16]);
+  });
+
   it.each([
     ['nothing above the header', 40, {}],
     ['a ribbon item', 16, { [RC.ribbonDataKey]: ribbon }],
@@ -96,7 +107,9 @@ describe('the main page', () => {
       daysCount: 30,
     });
     await setup({ config: { [RC.ramadanDataKey]: month } });
-    expect(document.querySelector('[data-testid="ramadan-animation"]') !== null).toBe(animated);
+    // The blocks come after the first frame: once those under the table are there, so is the animation's code.
+    await expect.element(page.getByTestId('home-below-table')).toBeInTheDocument();
+    await expect.poll(() => document.querySelector('[data-testid="ramadan-animation"]') !== null).toBe(animated);
   });
 
   it('plays the packaged animation, which opens the Ramadan calendar', async () => {
@@ -113,6 +126,8 @@ describe('the main page', () => {
   ])('an audio group with %s shows the card: %s', async (_name, shown, items) => {
     await setup({ config: { [RC.audioGroupFRC]: group(items) } });
     await expect.element(page.getByTestId('prayer-times-table')).toBeVisible();
+    // The blocks under the table come together, after the first frame.
+    await expect.element(page.getByTestId('home-below-table')).toBeInTheDocument();
     expect(document.querySelector('.audio-group') !== null).toBe(shown);
   });
 

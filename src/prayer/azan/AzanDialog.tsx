@@ -5,7 +5,7 @@ import { close as closeIcon, stop as stopIcon } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
-import { type AppStore, useAtomValue, useStore } from '#/core/store';
+import type { AppStore } from '#/core/store';
 import { formatSkeleton } from '#/l10n/durationTexts';
 import { assetUrl } from '#/lib/assetUrl';
 import { printError } from '#/lib/debug';
@@ -47,15 +47,6 @@ export async function showAzanDialog(store: AppStore): Promise<void> {
       .configureSession('media')
       .catch((e: unknown) => printError('AzanDialog: audio session back to media', e));
   }
-}
-
-/** The home pages' duty: open the dialog for every new payload that asks for sound. */
-export function useAzanDialogOnPayload(): void {
-  const store = useStore();
-  const args = useAtomValue(playAzanNotifierProvider);
-  useEffect(() => {
-    if (args?.playSound) void showAzanDialog(store);
-  }, [args, store]);
 }
 
 /** A modal dialog; a tap outside it or the back action closes it too. */

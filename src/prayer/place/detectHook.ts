@@ -1,6 +1,5 @@
 import { debugPrint } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
-import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import { locationServicesPort } from '#/prayer/locationServices/locationServicesPort';
 
 /** The location permission as the intro screen asks it; `granted` covers "while in use" and "always". */
@@ -72,7 +71,8 @@ export const browserDetectHook: DetectHook = {
     debugPrint('openLocationSettings: a browser has no settings page to open');
   },
   async showEnableLocationServicesDialog() {
-    await showEnableLocationServicesDialog();
+    // The dialog's code comes with its first showing.
+    await (await import('#/prayer/locationServices/locationServicesDialog')).showEnableLocationServicesDialog();
   },
   async detectMyLocation() {
     try {

@@ -1,7 +1,5 @@
 import { geolocationPort, type LocationPermission } from '#/platform/geolocation';
-import { showEnableLocationServicesDialog } from '#/prayer/locationServices/locationServicesDialog';
 import type { DetectHook, LocationPermission as IntroPermission } from '#/prayer/place/detectHook';
-import { pushDetectingMyLocationPage } from '#/prayer/place/DetectingMyLocationPage';
 
 function introPermission(p: LocationPermission): IntroPermission {
   if (p === 'whileInUse' || p === 'always') return 'granted';
@@ -20,11 +18,12 @@ export const placeDetectHook: DetectHook = {
   openLocationSettings: async () => {
     await geolocationPort().openLocationSettings();
   },
+  // The dialog and the finding-location page are code of their own, fetched when first shown.
   showEnableLocationServicesDialog: async () => {
-    await showEnableLocationServicesDialog();
+    await (await import('#/prayer/locationServices/locationServicesDialog')).showEnableLocationServicesDialog();
   },
   detectMyLocation: async () => {
-    const position = await pushDetectingMyLocationPage();
+    const position = await (await import('#/prayer/place/DetectingMyLocationPage')).pushDetectingMyLocationPage();
     return position ? { latitude: position.latitude, longitude: position.longitude } : null;
   },
 };
