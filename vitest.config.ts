@@ -11,6 +11,8 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 const NOT_PRE_BUNDLED = new Set(['@sqlite.org/sqlite-wasm', '@capacitor/android', '@capacitor/ios']);
 const ENTRY_POINTS = [
   'date-fns/locale',
+  'date-fns/locale/en-US',
+  'date-fns/locale/ru',
   'ionicons/icons',
   'jotai/utils',
   'react-dom/client',
