@@ -151,6 +151,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme, viewport: { width: 390, height: 844 } });
 
     test('keeps its texts at 4.5 : 1 over each configured picture and the built-in one', async ({ page, request }) => {
+      // Every text measured twice over each of the pictures: a long walk, not a slow page.
+      test.slow();
       const key = colorScheme === 'dark' ? 'classicDarkBgImageUrlArray' : 'classicLightBgImageUrlArray';
       const config = (await (await request.get(`${DEVSERVER}/remote-config.json`)).json()) as Record<string, string>;
       // Without a list of devserver's own the app's default list stands.
