@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
-import { DEVSERVER, expect, resume, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, localDate, resume, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
@@ -99,9 +99,7 @@ for (const { lang, width, height } of SCREENS) {
     }) => {
       // A month that began three days ago, so its days are listed under the supplications.
       const start = new Date(Date.now() - 3 * 86_400_000);
-      const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
-        .map((n) => String(n).padStart(2, '0'))
-        .join('-');
+      const startDayDate = localDate(start);
       await request.post(`${DEVSERVER}/__devserver/remote-config`, {
         data: { isRamadanKey: true, ramadanDataKey: JSON.stringify({ startDayDate, isRamadan: true, daysCount: 30 }) },
       });
@@ -248,9 +246,7 @@ test.describe('the home tab at 320 × 568 in Ramadan', () => {
 
   test('scrolls its last rows out from under the Ramadan picture', async ({ page, request }) => {
     const start = new Date(Date.now() - 3 * 86_400_000);
-    const startDayDate = [start.getFullYear(), start.getMonth() + 1, start.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
+    const startDayDate = localDate(start);
     const month = { startDayDate, isRamadan: true, daysCount: 30, hasMPAnimation: true };
     await request.post(`${DEVSERVER}/__devserver/remote-config`, {
       data: { isRamadanKey: true, ramadanDataKey: JSON.stringify(month) },

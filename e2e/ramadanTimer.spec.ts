@@ -1,8 +1,6 @@
-import { DEVSERVER, expect, skipIntro, test } from './fixtures/test';
+import { DEVSERVER, expect, localDate, localIso, skipIntro, test } from './fixtures/test';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
-const localIso = (d: Date) =>
-  `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 
 test('the timer route counts down to its moment over the tab bar and closes back to the home tab', async ({ page }) => {
   await skipIntro(page);
@@ -19,7 +17,7 @@ test('the timer route counts down to its moment over the tab bar and closes back
 test('the Ramadan calendar route shows the configured month with today in it', async ({ page, request }) => {
   const start = new Date();
   start.setDate(start.getDate() - 3);
-  const startDayDate = `${start.getFullYear()}-${p2(start.getMonth() + 1)}-${p2(start.getDate())}`;
+  const startDayDate = localDate(start);
   await request.post(`${DEVSERVER}/__devserver/remote-config`, {
     data: { isRamadanKey: true, ramadanDataKey: JSON.stringify({ startDayDate, isRamadan: true, daysCount: 30 }) },
   });

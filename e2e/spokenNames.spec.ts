@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, skipIntro, test } from './fixtures/test';
+import { expect, localIso, skipIntro, test } from './fixtures/test';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 test.use({ permissions: ['geolocation'], geolocation: BISHKEK });
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-const localIso = (d: Date) =>
-  `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 
 /** The app in Kyrgyz, past the intro, on `path`. */
 async function inKyrgyz(page: Page, path: string): Promise<void> {
