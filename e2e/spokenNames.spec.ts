@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { expect, localIso, skipIntro, test } from './fixtures/test';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
-test.use({ permissions: ['geolocation'], geolocation: BISHKEK });
 
 /** The app in Kyrgyz, past the intro, on `path`. */
 async function inKyrgyz(page: Page, path: string): Promise<void> {
@@ -36,22 +35,28 @@ test('the notices, a notice and the stories open as pages named in Kyrgyz', asyn
   await expect(page.getByRole('dialog', { name: 'Окуялар' })).toBeVisible();
 });
 
-test('the review votes and the rating stars are buttons named in Kyrgyz', async ({ page }) => {
-  await inKyrgyz(page, '/mosques');
-  const mosques = page.locator('.mosques-page');
-  await expect(mosques.locator('.leaflet-marker-icon').first()).toBeVisible();
-  await mosques.getByRole('tab', { name: 'Тизме' }).click();
-  await mosques.getByRole('list', { name: 'Тизме' }).getByText('Борбордук мечит').click();
-  await page.locator('.place-details-page').getByText('Баалар жана пикирлер').click();
+test.describe('on the mosques tab', () => {
+  // Only the map needs the position: on the home page a known position may open the sheet that
+  // offers the detected place over whatever the test is about to press.
+  test.use({ permissions: ['geolocation'], geolocation: BISHKEK });
 
-  const rates = page.locator('.rates-page');
-  const row = rates.getByTestId('review-14');
-  await expect(row.getByRole('button', { name: 'Жактыруу', exact: true })).toBeEnabled();
-  await expect(row.getByRole('button', { name: 'Жактырбоо', exact: true })).toBeEnabled();
+  test('the review votes and the rating stars are buttons named in Kyrgyz', async ({ page }) => {
+    await inKyrgyz(page, '/mosques');
+    const mosques = page.locator('.mosques-page');
+    await expect(mosques.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await mosques.getByRole('tab', { name: 'Тизме' }).click();
+    await mosques.getByRole('list', { name: 'Тизме' }).getByText('Борбордук мечит').click();
+    await page.locator('.place-details-page').getByText('Баалар жана пикирлер').click();
 
-  await rates.getByRole('button', { name: 'Сиздин бааңыз' }).click();
-  const stars = page.locator('.leave-review').getByRole('group', { name: 'Сиздин бааңыз' });
-  await expect(stars.getByRole('button')).toHaveCount(5);
-  await stars.getByRole('button', { name: '3', exact: true }).click();
-  await expect(stars.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const rates = page.locator('.rates-page');
+    const row = rates.getByTestId('review-14');
+    await expect(row.getByRole('button', { name: 'Жактыруу', exact: true })).toBeEnabled();
+    await expect(row.getByRole('button', { name: 'Жактырбоо', exact: true })).toBeEnabled();
+
+    await rates.getByRole('button', { name: 'Сиздин бааңыз' }).click();
+    const stars = page.locator('.leave-review').getByRole('group', { name: 'Сиздин бааңыз' });
+    await expect(stars.getByRole('button')).toHaveCount(5);
+    await stars.getByRole('button', { name: '3', exact: true }).click();
+    await expect(stars.getByRole('button', { name: '3', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
 });
