@@ -154,7 +154,7 @@ async function run(browser: Browser, url: string): Promise<number[]> {
       await offer.waitFor({ state: 'detached' });
     }
     const bell = page.getByRole('button', { name: 'Notifications' });
-    report('notices', NOTICES, await measure(page, () => tap(bell), '.notices-list ion-item'));
+    report('notices', NOTICES, await measure(page, () => tap(bell), '.notices-list .notice-row'));
     await page.getByRole('button', { name: 'Back' }).last().click();
 
     // The education tab loads the catalogue; the teacher's card counts the lectures once they are stored.

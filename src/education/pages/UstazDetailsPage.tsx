@@ -3,7 +3,7 @@ import './educationPages.css';
 
 import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp, heart } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useValueNotifier } from '#/audio/useValueNotifier';
 import { ValueNotifier } from '#/audio/valueNotifier';
@@ -348,7 +348,13 @@ function CategoryLectures({
   return null;
 }
 
-function CategoryHeader({ category, collapsed }: { category: UstazAudioCategory; collapsed: boolean }) {
+const CategoryHeader = memo(function CategoryHeader({
+  category,
+  collapsed,
+}: {
+  category: UstazAudioCategory;
+  collapsed: boolean;
+}) {
   const store = useStore();
   const completed = useSettled(audioCategoryCompletedProvider(category.siteId), false);
   const count = useSettled(getAudiosCountByCategorySiteIdProvider(category.siteId), 0);
@@ -375,4 +381,4 @@ function CategoryHeader({ category, collapsed }: { category: UstazAudioCategory;
       </button>
     </div>
   );
-}
+});

@@ -1,7 +1,8 @@
 import './educationViews.css';
 
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { save } from 'ionicons/icons';
+import { memo } from 'react';
 
 import { playUstazAudio } from '#/audio/playUstazAudio';
 import { RC, remoteConfig } from '#/core/remoteConfig';
@@ -25,6 +26,7 @@ import { filesPort } from '#/platform/files';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { useTexts } from '#/ui/useTexts';
+import { useRippleOnPress } from '#/ui/views/WindowedList';
 
 export interface AudioRowItemProps {
   audio: UstazAudio;
@@ -81,10 +83,12 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
   const update = updates.get(audio.siteId);
   const state = rowDownloadState(online, downloaded, update);
   const title = audio.title ?? NO_TITLE;
+  const { ripple, onPointerDown } = useRippleOnPress();
   return (
     <div
       className={`lecture-row ion-activatable${selected ? ' lecture-row--selected' : ''}${update?.kind === 'progress' ? ' lecture-row--downloading' : ''}`}
       data-site-id={audio.siteId}
+      onPointerDown={onPointerDown}
     >
       <button type="button" className="lecture-row__tap" aria-label={title} onClick={onPlay} />
       {update?.kind === 'progress' && (
@@ -124,19 +128,22 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
         <span className="lecture-row__title">{title}</span>
         <LectureProgressMark audioSiteId={audio.siteId} />
       </div>
-      <IonRippleEffect />
+      {ripple}
     </div>
   );
 }
 
-/** A lecture of a teacher page's category or of the full player's list; a tap plays it. */
-export function AudioRowItem(props: AudioRowItemProps) {
+/**
+ * A lecture of a teacher page's category or of the full player's list; a tap plays it. Drawn
+ * again only when its props change, not each time the list around it scrolls.
+ */
+export const AudioRowItem = memo(function AudioRowItem(props: AudioRowItemProps) {
   const store = useStore();
   return <LectureRow {...props} onPlay={() => void playUstazAudio(store, props.audio)} />;
-}
+});
 
 /** A lecture of the favourites list: it is read afresh, with its category, before it plays. */
-export function FavoriteAudioItem(props: AudioRowItemProps) {
+export const FavoriteAudioItem = memo(function FavoriteAudioItem(props: AudioRowItemProps) {
   const store = useStore();
   const onPlay = async () => {
     try {
@@ -152,4 +159,4 @@ export function FavoriteAudioItem(props: AudioRowItemProps) {
     }
   };
   return <LectureRow {...props} onPlay={() => void onPlay()} />;
-}
+});

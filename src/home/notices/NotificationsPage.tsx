@@ -1,8 +1,8 @@
 import './notices.css';
 
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonList } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { useStore } from '#/core/store';
@@ -19,7 +19,7 @@ import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
-import { WindowedList } from '#/ui/views/WindowedList';
+import { useRippleOnPress, WindowedList } from '#/ui/views/WindowedList';
 
 type Listed = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: readonly Notification[] };
 
@@ -67,6 +67,44 @@ function NoNotificationsYet() {
   );
 }
 
+/**
+ * The bell's outline as ionicons draws it (its stroke styled in notices.css), drawn inline: an
+ * `ion-icon` a row costs too much while the list scrolls.
+ */
+const BELL_PATH = /\sd='([^']+)'/.exec(notificationsOutline)?.[1] ?? '';
+
+/**
+ * A notice's row, drawn as Ionic's `md` item with a start icon and a two-line label was (the
+ * same paddings, type, colours, ripple and pressed state) out of plain elements, which are many
+ * times cheaper to make as rows come on screen.
+ */
+const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
+  const { ripple, onPointerDown } = useRippleOnPress();
+  return (
+    <div className="notice-row" role="listitem">
+      <button
+        type="button"
+        className="notice-row__native ion-activatable ion-focusable"
+        onPointerDown={onPointerDown}
+        onClick={() => void openNotificationDetailsPage(notice).catch((e: unknown) => printError('notice details', e))}
+      >
+        <svg className="notice-row__icon" viewBox="0 0 512 512" aria-hidden="true">
+          <path d={BELL_PATH} strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+        <div className="notice-row__inner">
+          <div className="notice-row__wrapper">
+            <div className="notice-row__label">
+              <h2>{notice.title ?? ''}</h2>
+              <p>{notice.subtitle ?? ''}</p>
+            </div>
+          </div>
+        </div>
+        {ripple}
+      </button>
+    </div>
+  );
+});
+
 /** The list of the publisher's notices; opening it takes the dot off the home page's bell. */
 export function NotificationsPage() {
   const store = useStore();
@@ -89,19 +127,7 @@ export function NotificationsPage() {
     body = (
       <IonList className="notices-list" lines="none">
         <WindowedList data={listed.notices} itemKey={(n) => n.siteId}>
-          {(n) => (
-            <IonItem
-              button
-              detail={false}
-              onClick={() => void openNotificationDetailsPage(n).catch((e: unknown) => printError('notice details', e))}
-            >
-              <IonIcon slot="start" icon={notificationsOutline} aria-hidden="true" />
-              <IonLabel>
-                <h2>{n.title ?? ''}</h2>
-                <p>{n.subtitle ?? ''}</p>
-              </IonLabel>
-            </IonItem>
-          )}
+          {(n) => <NoticeRow notice={n} />}
         </WindowedList>
       </IonList>
     );
