@@ -1,6 +1,6 @@
 import './educationViews.css';
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { save } from 'ionicons/icons';
 import { memo } from 'react';
 
@@ -26,7 +26,6 @@ import { filesPort } from '#/platform/files';
 import { showSingleChoiceDialog } from '#/ui/overlays/singleChoiceDialog';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { useTexts } from '#/ui/useTexts';
-import { useRippleOnPress } from '#/ui/views/WindowedList';
 
 export interface AudioRowItemProps {
   audio: UstazAudio;
@@ -83,12 +82,10 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
   const update = updates.get(audio.siteId);
   const state = rowDownloadState(online, downloaded, update);
   const title = audio.title ?? NO_TITLE;
-  const { ripple, onPointerDown } = useRippleOnPress();
   return (
     <div
       className={`lecture-row ion-activatable${selected ? ' lecture-row--selected' : ''}${update?.kind === 'progress' ? ' lecture-row--downloading' : ''}`}
       data-site-id={audio.siteId}
-      onPointerDown={onPointerDown}
     >
       <button type="button" className="lecture-row__tap" aria-label={title} onClick={onPlay} />
       {update?.kind === 'progress' && (
@@ -128,7 +125,7 @@ function LectureRow({ audio, updates, index, online, onPlay }: AudioRowItemProps
         <span className="lecture-row__title">{title}</span>
         <LectureProgressMark audioSiteId={audio.siteId} />
       </div>
-      {ripple}
+      <IonRippleEffect />
     </div>
   );
 }

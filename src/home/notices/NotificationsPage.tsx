@@ -1,6 +1,6 @@
 import './notices.css';
 
-import { IonContent, IonList } from '@ionic/react';
+import { IonContent, IonList, IonRippleEffect } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 
@@ -19,7 +19,7 @@ import { useTexts } from '#/ui/useTexts';
 import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 import { RetryWidget } from '#/ui/views/RetryWidget';
-import { useRippleOnPress, WindowedList } from '#/ui/views/WindowedList';
+import { WindowedList } from '#/ui/views/WindowedList';
 
 type Listed = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; notices: readonly Notification[] };
 
@@ -79,13 +79,11 @@ const BELL_PATH = /\sd='([^']+)'/.exec(notificationsOutline)?.[1] ?? '';
  * times cheaper to make as rows come on screen.
  */
 const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) {
-  const { ripple, onPointerDown } = useRippleOnPress();
   return (
     <div className="notice-row" role="listitem">
       <button
         type="button"
         className="notice-row__native ion-activatable ion-focusable"
-        onPointerDown={onPointerDown}
         onClick={() => void openNotificationDetailsPage(notice).catch((e: unknown) => printError('notice details', e))}
       >
         <svg className="notice-row__icon" viewBox="0 0 512 512" aria-hidden="true">
@@ -99,7 +97,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notification }) 
             </div>
           </div>
         </div>
-        {ripple}
+        <IonRippleEffect />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import {
   createContext,
   type CSSProperties,
@@ -197,16 +196,4 @@ export function WindowedList<T>({
       )}
     </div>
   );
-}
-
-/**
- * The ripple of a row of a windowed list (an `.ion-activatable` element), made at the row's
- * first press rather than with the row: an Ionic element per row costs too much while rows come
- * and go. Ionic asks the pressed element for its ripple 100 ms after the press, by when it is
- * there; it stays until the row goes. Give `onPointerDown` to the activatable element and put
- * `ripple` in it where the ripple goes.
- */
-export function useRippleOnPress(): { ripple: ReactNode; onPointerDown?: () => void } {
-  const [made, setMade] = useState(false);
-  return made ? { ripple: <IonRippleEffect /> } : { ripple: null, onPointerDown: () => setMade(true) };
 }
