@@ -11,10 +11,11 @@ import { startApp } from '#/app/startup';
 import { crashRootOptions, installCrashHooks } from '#/core/crashReporting';
 import { placeDetectHook } from '#/prayer/place/placeDetectHook';
 
-// The intro's detect step runs the finding-location flow of the place feature.
-const started = await startApp({ detectHook: placeDetectHook });
-
-installCrashHooks(window);
-
-const container = document.getElementById('root');
-if (container) createRoot(container, crashRootOptions).render(<ZerdanMediaApp started={started} />);
+// The intro's detect step runs the finding-location flow of the place feature. Not awaited at
+// the top: the first load is one chunk with this module, and a chunk fetched during start-up that
+// imports from it could not run before the awaited start-up ends.
+void startApp({ detectHook: placeDetectHook }).then((started) => {
+  installCrashHooks(window);
+  const container = document.getElementById('root');
+  if (container) createRoot(container, crashRootOptions).render(<ZerdanMediaApp started={started} />);
+});
