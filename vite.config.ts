@@ -19,15 +19,12 @@ const CHUNK_GROUPS = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
   { name: 'map', test: /[\\/]node_modules[\\/](leaflet|react-leaflet|leaflet\.markercluster|@react-leaflet)[\\/]/ },
   { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
-  // What the first screen runs, in one chunk: the entry's modules otherwise come as a hundred
-  // small chunks, each fetched and compressed on its own. Only the modules themselves are taken:
-  // the toolkit's main module imports every element, which would all come along. The toolkit's
-  // modules, the wrappers made for them (`splitToolkitImports`) and the preload helper they call
-  // are left to the split of their own, so that a wrapper here never runs before its element.
+  // What the first screen runs, in one chunk with the entry: otherwise it comes as a hundred small
+  // chunks, each fetched and compressed on its own. Only the modules the first screen runs are
+  // taken, not all they import: the toolkit's main module imports every element.
   {
     name: 'start',
     tags: ['$initial' as const],
-    test: (id: string) => !/node_modules[\\/](@ionic|ionicons|@stencil|@lit)[\\/]|preload-helper|^\0split:/.test(id),
     includeDependenciesRecursively: false,
     priority: 1,
   },
