@@ -1,4 +1,14 @@
 import '#/core/refuseFramed';
+// The stylesheets the first screen shares with later pages come before the toolkit's, and the
+// rest of the first screen's after them: the order they have always had, in which the toolkit's
+// rules (its primary colour among them) win over the shared ones at equal weight.
+import '@fontsource-variable/nunito';
+import '#/ui/theme/theme.css';
+import '#/ui/views/pageStates.css';
+import '#/ui/views/sharedViews.css';
+import '#/home/blocks/blocks.css';
+import '#/audio/audioPlayerImage.css';
+import '#/radio/radio.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
