@@ -19,6 +19,15 @@ const CHUNK_GROUPS = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
   { name: 'map', test: /[\\/]node_modules[\\/](leaflet|react-leaflet|leaflet\.markercluster|@react-leaflet)[\\/]/ },
   { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
+  // What the first screen runs, in one chunk with the entry: otherwise it comes as a hundred small
+  // chunks, each fetched and compressed on its own. Only the modules the first screen runs are
+  // taken, not all they import: the toolkit's main module imports every element.
+  {
+    name: 'start',
+    tags: ['$initial' as const],
+    includeDependenciesRecursively: false,
+    priority: 1,
+  },
 ];
 
 // The app never runs inside a frame: a page of its origin in one (a foreign page in the in-app
@@ -28,11 +37,13 @@ const FRAME_REFUSAL = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-
 
 /**
  * The toolkit's React wrappers and the icon set are each one module, so every component or icon
- * any page uses lands in the chunk of the first screen. In the build, a named import of a wrapper
- * (the plain kind, made by `createComponent`) or an icon comes from a module of its own instead,
- * which lets it follow the page that uses it.
+ * any page uses lands in the chunk of the first screen. In the build, a named import of a wrapper,
+ * an overlay hook or an icon comes from a module of its own instead, which lets it follow the page
+ * that uses it.
  */
 const INLINE_OVERLAY_BUILDER = '__createInlineOverlayComponent';
+const ROUTING_BUILDER = '__createRoutingComponent';
+const CONTROLLER_HOOK = '__useController';
 
 function splitToolkitImports(): Plugin {
   const PREFIX = '\0split:';
@@ -65,6 +76,31 @@ function splitToolkitImports(): Plugin {
     wrappers.set(
       name,
       `import { ${INLINE_OVERLAY_BUILDER} } from '@ionic/react';\n${from}\nexport const ${name} = /*@__PURE__*/ ${INLINE_OVERLAY_BUILDER}(${tag}, ${define}${delegate});\n`,
+    );
+  }
+  // The link-aware wrappers (item, button …) are made by another builder of the package's own.
+  for (const m of reactDist.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\(('[\w-]+'), (Ion\w+\$1)\);$/gm,
+  )) {
+    const [, name, tag, element] = m as unknown as [string, string, string, string];
+    const from = reactDist.split('\n').find((line) => line.startsWith('import {') && line.includes(` as ${element} }`));
+    if (!from) continue;
+    wrappers.set(
+      name,
+      `import { ${ROUTING_BUILDER} } from '@ionic/react';\n${from}\nexport const ${name} = /*@__PURE__*/ ${ROUTING_BUILDER}(${tag}, ${element});\n`,
+    );
+  }
+  // The overlay hooks (`useIonAlert` …) define their element as they are called; kept in the
+  // package's main module, that element would load with the first screen wherever the hook is used.
+  for (const m of reactDist.matchAll(
+    /^function (useIon\w+)\(\) \{\n {4}const controller = useController\('\w+', (\w+), (defineCustomElement\$\w+)\);\n[\s\S]*?\n\}$/gm,
+  )) {
+    const [hook, name, controller, define] = m as unknown as [string, string, string, string];
+    const from = reactDist.split('\n').find((line) => line.startsWith('import {') && line.includes(` as ${define} }`));
+    if (!from) continue;
+    wrappers.set(
+      name,
+      `import { useCallback } from 'react';\nimport { ${controller} } from '@ionic/core/components';\nimport { ${CONTROLLER_HOOK} as useController } from '@ionic/react';\n${from}\nexport ${hook}\n`,
     );
   }
   // The module form: the package's main file is the CommonJS one, whose lines read otherwise.
@@ -110,8 +146,9 @@ function splitToolkitImports(): Plugin {
 /**
  * Two of the toolkit's React wrappers (the navigation stack and the back button) are built by
  * calls the bundler must assume do something, which keeps their elements in the first load of
- * every app, used or not. Marked pure, they go where they are used. The package's overlay
- * builder is exported for the overlays' own modules (`splitToolkitImports`).
+ * every app, used or not. Marked pure, they go where they are used. The package's overlay and
+ * link builders and its overlay controller hook are exported for the wrappers' own modules
+ * (`splitToolkitImports`).
  */
 function pureToolkitWrappers(): Plugin {
   const dist = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -126,7 +163,9 @@ function pureToolkitWrappers(): Plugin {
           /^class IonBackButton extends React\.Component \{\n([\s\S]*?)\n\}\n/m,
           'const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n$1\n})();\n',
         )
-        .concat(`\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER} };\n`);
+        .concat(
+          `\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER}, createRoutingComponent as ${ROUTING_BUILDER}, useController as ${CONTROLLER_HOOK} };\n`,
+        );
       return out === code ? undefined : { code: out, map: null };
     },
   };

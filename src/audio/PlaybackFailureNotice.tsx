@@ -6,8 +6,14 @@ import { useStore } from '#/core/store';
 import { AppL10n } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
 import { printError } from '#/lib/debug';
+import { afterFirstScreen } from '#/lib/idle';
 import { connectivityPort } from '#/platform/connectivity';
-import { showSnackBar } from '#/ui/overlays/snackBar';
+
+// The snack bar's code (the toolkit's toast with it) is no part of the first screen: it is
+// fetched once that is drawn, so that a failure later, offline too, finds it here.
+const importSnackBar = () => import('#/ui/overlays/snackBar');
+let snackBar: ReturnType<typeof importSnackBar> | undefined;
+const loadSnackBar = () => (snackBar ??= importSnackBar());
 
 /** What the user is told when playback stopped by itself; offline, the connection is the reason. */
 export function playbackFailureText(failure: PlaybackFailure, offline: boolean): string {
@@ -22,7 +28,7 @@ export function tellPlaybackFailures(handler: AppAudioHandler): () => void {
       .check()
       .then((kinds) => kinds.includes('none'))
       .catch(() => false)
-      .then((offline) => showSnackBar(playbackFailureText(failure, offline)))
+      .then(async (offline) => (await loadSnackBar()).showSnackBar(playbackFailureText(failure, offline)))
       .catch((e: unknown) => printError('telling a playback failure', e));
   });
 }
@@ -30,6 +36,11 @@ export function tellPlaybackFailures(handler: AppAudioHandler): () => void {
 /** The shell's duty of telling a lecture or the radio that failed to play; draws nothing. */
 export function PlaybackFailureNotice() {
   const store = useStore();
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(loadSnackBar)
+      .catch((e: unknown) => printError('the snack bar of playback failures', e));
+  }, []);
   useEffect(() => {
     let controller: AudioPlayerController;
     try {

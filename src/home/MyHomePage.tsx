@@ -137,7 +137,6 @@ export function MyHomePage() {
   useRadioLinks(store);
   useEffect(() => {
     Analytics.logScreenView('MainPage', 'MainPage');
-    store.set(maybeLoadNowPlaying);
     // The place's zone is asked again after the app was away, when the phone's may have changed.
     return appLifecyclePort().onPause(() => store.set(selectedLocationTzInfoProvider));
   }, [store]);
@@ -149,6 +148,11 @@ export function MyHomePage() {
 
   // The blocks' code is fetched once the day's times are on screen (or have failed).
   const drawn = useAfterFirstFrame(useAtomValue(selectedTimes).state !== 'loading');
+  // Now playing is for the mini player, a block of its own: asked for with the blocks' code, so
+  // that neither its reply nor the thread decoding it comes before the times.
+  useEffect(() => {
+    if (drawn) store.set(maybeLoadNowPlaying);
+  }, [store, drawn]);
   const showRibbon = ribbon.length > 0;
   const showStories = useShowStories();
   const showAudioGroup = audioGroup !== null && audioGroup.items.length > 0;
