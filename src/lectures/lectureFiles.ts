@@ -30,10 +30,8 @@ export function removeLectureFile(audio: Pick<UstazAudio, 'siteId' | 'ustazSiteI
     printError(`file of lecture ${audio.siteId}`, e);
     return;
   }
-  const files = filesPort();
-  files
-    .exists(path)
-    .then((there) => (there ? files.delete(path) : undefined))
+  filesPort()
+    .delete(path)
     .catch((e: unknown) => printError(`deleting ${path}`, e));
 }
 
