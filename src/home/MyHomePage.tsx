@@ -1,7 +1,7 @@
 import './page/homePage.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import { useValueNotifier } from '#/audio/useValueNotifier';
@@ -28,6 +28,7 @@ import { printError } from '#/lib/debug';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';
 import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
+import { MiniPlayer } from '#/radio/MiniPlayer';
 import { maybeLoadNowPlaying } from '#/radio/nowPlaying';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { themeFor } from '#/ui/theme/themes';
@@ -47,7 +48,6 @@ const compassChunk = new BlockChunk('mini compass', () =>
 const audioGroupChunk = new BlockChunk('audio group', () =>
   import('#/home/audioGroup/AudioGroupWidget').then((m) => m.AudioGroupWidget),
 );
-const miniPlayerChunk = new BlockChunk('mini player', () => import('#/radio/MiniPlayer').then((m) => m.MiniPlayer));
 const tilesChunk = new BlockChunk('tiles', () => import('#/home/page/HomeTiles').then((m) => m.HomeTilesBlock));
 const ramadanChunk = new BlockChunk('Ramadan animation', () =>
   import('#/home/page/RamadanAnimation').then((m) => m.RamadanAnimation),
@@ -63,24 +63,20 @@ const controllerOrNull = atom((get) => {
   }
 });
 
-type MiniPlayerView = ComponentType<{ alwaysVisible: boolean }>;
-
-function InlineMiniPlayer({
-  controller,
-  MiniPlayer,
-}: {
-  controller: AudioPlayerController;
-  MiniPlayer: MiniPlayerView;
-}) {
+function InlineMiniPlayer({ controller }: { controller: AudioPlayerController }) {
   const state = useValueNotifier(controller.playStateNotifier).state;
   // While something plays the shell's own bar shows it; this one offers the radio otherwise.
   if (state === 'playing' || state === 'loading') return null;
-  return <div className="home-inline-player">{drawBlock(MiniPlayer, { alwaysVisible: true })}</div>;
+  return (
+    <div className="home-inline-player">
+      <MiniPlayer alwaysVisible />
+    </div>
+  );
 }
 
-function PlayerListenerWrapper({ MiniPlayer }: { MiniPlayer: MiniPlayerView }) {
+function PlayerListenerWrapper() {
   const controller = useAtomValue(controllerOrNull);
-  return controller && <InlineMiniPlayer controller={controller} MiniPlayer={MiniPlayer} />;
+  return controller && <InlineMiniPlayer controller={controller} />;
 }
 
 /**
@@ -160,12 +156,11 @@ export function MyHomePage() {
   const Stories = useBlockChunk(storiesChunk, drawn && showStories);
   const Compass = useBlockChunk(compassChunk, drawn);
   const AudioGroup = useBlockChunk(audioGroupChunk, drawn && showAudioGroup);
-  const MiniPlayer = useBlockChunk(miniPlayerChunk, drawn);
   const Tiles = useBlockChunk(tilesChunk, drawn);
   const Ramadan = useBlockChunk(ramadanChunk, drawn && ramadan.hasMPAnimation);
   // The blocks under the table come together, in one frame: one arriving before another would
   // push it down.
-  const belowTable = MiniPlayer && Tiles && (AudioGroup || !showAudioGroup) ? { MiniPlayer, Tiles, AudioGroup } : null;
+  const belowTable = Tiles && (AudioGroup || !showAudioGroup) ? { Tiles, AudioGroup } : null;
   return (
     // The shell draws the home tab in the dark theme; the page's own texts follow the app's
     // theme, so they stay legible over the light picture too.
@@ -209,7 +204,7 @@ export function MyHomePage() {
                 </>
               )}
               <Gap height={8} />
-              <PlayerListenerWrapper MiniPlayer={belowTable.MiniPlayer} />
+              <PlayerListenerWrapper />
               {drawBlock(belowTable.Tiles, {})}
             </div>
           )}
