@@ -3,15 +3,23 @@ import { useEffect } from 'react';
 import { reschedule, watchJumaStart, watchRescheduleTriggers, watchTimeChanges } from '#/app/shell/shellDuties';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useStore } from '#/core/store';
-import { runWhenIdle } from '#/lib/idle';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { clock } from '#/platform/clock';
 
-// Posting a week of reminders reads the time zone and the notification permission for the
-// first time, which takes long enough on a phone to hold back the first screen; the reminders of
-// the previous run stay posted meanwhile.
-const START_RESCHEDULE_AFTER_MS = 1_000;
-const START_RESCHEDULE_LATEST_MS = 3_000;
+/**
+ * Runs `work` once the next frame has been drawn: in the task after the frame's own callbacks,
+ * so it never holds that frame back. Returns the cancel.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * The reminders posted once the shell is up and the first screen drawn, and again when the Asr
@@ -20,7 +28,9 @@ const START_RESCHEDULE_LATEST_MS = 3_000;
 export function RescheduleListener(): null {
   const store = useStore();
   useEffect(() => {
-    const cancel = runWhenIdle(() => void reschedule(store), START_RESCHEDULE_AFTER_MS, START_RESCHEDULE_LATEST_MS);
+    // Posting a week of reminders reads the time zone and the notification permission for the
+    // first time, which is slow on a phone: it starts once the shell's first frame is drawn.
+    const cancel = afterNextFrame(() => void reschedule(store));
     const unwatch = watchRescheduleTriggers(store);
     return () => {
       cancel();
