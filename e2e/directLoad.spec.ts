@@ -24,6 +24,8 @@ interface Expected {
   content?: RegExp | string;
   /** A place page opened without its place goes to the home tab. */
   goesHome?: true;
+  /** A page that its address alone does not open goes to this location instead. */
+  goesTo?: string;
 }
 
 const MAIN = 'Main';
@@ -50,7 +52,8 @@ const expected: Record<string, Expected> = {
   '/mosques/place_rates': { goesHome: true },
   '/settings': { page: '.settings-page', content: 'General' },
   '/settings/about': { page: '.about-page', content: 'About app' },
-  '/settings/debug_logs': { page: '.debug-logs-page', content: /^DEBUG LOGS/ },
+  // Only admin mode and the hidden menu open the debug log.
+  '/settings/debug_logs': { goesTo: '/settings' },
   '/settings/kaza_namaz': { page: '.kaza-page', content: 'Kaza Prayers' },
   '/settings/kaza_namaz_old': { page: '.kaza-counters', content: 'Kaza Prayers' },
   '/settings/notes': { page: '.notes-page', content: 'Notes' },
@@ -92,16 +95,17 @@ for (const { path } of routes) {
   test(`${path} opened by its address is shown, again after a reload, with the stack below it`, async ({ page }) => {
     for (const load of [() => page.goto(e.address ?? path), () => page.reload()]) {
       await load();
-      if (e.goesHome) {
-        await expect(page).toHaveURL(/\/home$/);
-        await expectShown(page, '/home');
+      const instead = e.goesTo ?? (e.goesHome ? '/home' : undefined);
+      if (instead !== undefined) {
+        await expect(page).toHaveURL(new RegExp(`${instead}$`));
+        await expectShown(page, instead);
         continue;
       }
       await expect(page).toHaveURL(new RegExp(`${path}(\\?.*)?$`));
       await expectShown(page, path);
     }
     const parent = below(path);
-    if (e.goesHome || parent === null) return;
+    if (e.goesHome || e.goesTo !== undefined || parent === null) return;
     // After a fresh load the back-button handling is installed a moment after the first frame.
     await expect(async () => {
       await pressBack(page);

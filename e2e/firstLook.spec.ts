@@ -53,16 +53,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
 
-    test('an unknown address goes to the home tab and draws as the home tab does', async ({ page }) => {
+    test('an unknown address keeps its address and shows the home page, drawn as the home tab does', async ({
+      page,
+    }) => {
       await skipIntro(page);
       const title = page.locator('.my-home-page').getByRole('heading', { name: 'Main' });
       const homeColour = await title.evaluate((el) => getComputedStyle(el).color);
 
-      await page.goto('/nonexistent-route');
-      await expect(page).toHaveURL(/\/home$/);
-      await expect(title).toBeVisible();
-      await expect.poll(() => title.evaluate((el) => getComputedStyle(el).color)).toBe(homeColour);
-      await expect(tab(page, 'Main')).toHaveAttribute('aria-selected', 'true');
+      for (const address of ['/nonexistent-route', '/home/nowhere']) {
+        await page.goto(address);
+        await expect(title).toBeVisible();
+        await expect(page).toHaveURL(new RegExp(`${address}$`));
+        await expect.poll(() => title.evaluate((el) => getComputedStyle(el).color)).toBe(homeColour);
+        await expect(tab(page, 'Main')).toHaveAttribute('aria-selected', 'true');
+      }
     });
 
     test('the tab bar labels stand out from the bar on every tab', async ({ page }) => {

@@ -23,6 +23,15 @@ async function expectAllDrawn(page: Page, where: string): Promise<string[]> {
   ]);
 }
 
+/** The debug log, as the About page's hidden menu opens it (its address alone goes back to Settings). */
+async function openDebugLog(page: Page): Promise<void> {
+  const logo = page.locator('.about-page').getByRole('button', { name: 'Zerdan Media' });
+  for (let i = 0; i < 5; i++) await logo.click();
+  await page.getByRole('textbox', { name: 'Enter secret code' }).fill('7391');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Show debug logs', { exact: true }).click();
+}
+
 test('every element of the toolkit the app shows is defined and drawn in the built app', async ({ page }) => {
   const seen = new Set<string>();
   const check = async (where: string) => (await expectAllDrawn(page, where)).forEach((n) => seen.add(n));
@@ -46,7 +55,7 @@ test('every element of the toolkit the app shows is defined and drawn in the bui
   await page.goto('/settings/about');
   await expect(page.getByText('Educational media portal', { exact: true })).toBeVisible();
   await check('the About page');
-  await page.goto('/settings/debug_logs');
+  await openDebugLog(page);
   await expect(page.getByText(/^DEBUG LOGS\(\d+\)$/)).toBeVisible();
   await check('the debug log');
   await page.goto('/home/webview');

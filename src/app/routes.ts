@@ -101,7 +101,7 @@ function buildRoutes(): AppRoute[] {
     {
       path: '/settings/debug_logs',
       navigator: 'root',
-      page: lazyPage(() => import('#/settings/about/MrintLogsPage').then((m) => m.MrintLogsPage)),
+      page: lazyPage(() => import('#/settings/about/MrintLogsPage').then((m) => m.MrintLogsRoutePage)),
     },
     {
       path: '/settings/kaza_namaz',

@@ -2,13 +2,15 @@ import './rootNavbar.css';
 
 import { IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 
 import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
-import { appRoutes, TAB_LOCATIONS } from '#/core/navigation';
+import { appRoutes, routeFor } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
+import { MyHomePage } from '#/home/MyHomePage';
+import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { assetUrl } from '#/lib/assetUrl';
 import { MiniPlayer } from '#/radio/MiniPlayer';
 import { isShowingBottomSheetProvider } from '#/ui/bottomSheetState';
@@ -56,6 +58,7 @@ export function RootNavbar() {
   const systemDark = useSystemPrefersDark();
   const hideTabBar = useAtomValue(isShowingBottomSheetProvider);
   const outerTheme = useAtomValue(rootThemeHolderProvider);
+  const screenshotMode = useAtomValue(isScreenshotModeProvider);
 
   // The shell navigates on a tap itself; the tabs element's own tab switching has no tabs to show.
   const bottomRef = useRef<HTMLDivElement | null>(null);
@@ -67,7 +70,8 @@ export function RootNavbar() {
   }, []);
 
   useEffect(() => {
-    const towardsHome = location.pathname.startsWith('/home');
+    // An address of no page shows the home page, so it draws with the home tab's theme.
+    const towardsHome = location.pathname.startsWith('/home') || routeFor(location.pathname) === undefined;
     const timer = setTimeout(
       () => setOverride(towardsHome ? kDarkTheme : null),
       towardsHome ? HOME_OVERRIDE_DELAY_MS : 0,
@@ -89,11 +93,12 @@ export function RootNavbar() {
             .map((r) => (
               <Route key={r.path} path={r.path} element={<r.page />} />
             ))}
-          {/* An address of no page goes home, so it draws with the home tab's theme and bar. */}
-          <Route path="*" element={<Navigate to={TAB_LOCATIONS[0]} replace />} />
+          {/* The error page: an address of no page stays in the address bar and shows the home page. */}
+          <Route path="*" element={<MyHomePage />} />
         </IonRouterOutlet>
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
-          <MiniPlayer alwaysVisible={false} />
+          {/* The store pictures show no player: its place is an empty box. */}
+          {screenshotMode ? <div className="root-navbar-no-player" /> : <MiniPlayer alwaysVisible={false} />}
           <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
             {TABS.map((t, i) => (
               <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>

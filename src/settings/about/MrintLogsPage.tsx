@@ -4,9 +4,11 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
+import { goRouter, TAB_LOCATIONS, useRouteExtra } from '#/core/navigation';
 import { controlLabel } from '#/l10n/controlLabels';
-import { clearMrintOutput, mrintOutput, printError, subscribeMrintOutput } from '#/lib/debug';
+import { clearMrintOutput, kAdminMode, mrintOutput, printError, subscribeMrintOutput } from '#/lib/debug';
 import { sharePort } from '#/platform/share';
+import { DEBUG_LOGS_LOCATION, openedFromSecretMenu } from '#/settings/about/secretMenu';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 
@@ -75,4 +77,17 @@ export function MrintLogsPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The viewer's route: the log is a tool of admin mode and of the hidden menu that opens it. At
+ * its address otherwise, an empty page, then back to Settings.
+ */
+export function MrintLogsRoutePage() {
+  const extra = useRouteExtra();
+  const [allowed] = useState(() => kAdminMode() || openedFromSecretMenu(extra));
+  useEffect(() => {
+    if (!allowed && goRouter.location.split('?')[0] === DEBUG_LOGS_LOCATION) goRouter.go(TAB_LOCATIONS[3]);
+  }, [allowed]);
+  return allowed ? <MrintLogsPage /> : <IonPage />;
 }

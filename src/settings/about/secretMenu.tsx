@@ -20,6 +20,14 @@ import { BottomGap } from '#/ui/views/Gaps';
 
 export const DEBUG_LOGS_LOCATION = '/settings/debug_logs';
 
+// The extra the hidden menu pushes the viewer with: a link or a typed address carries none.
+const FROM_SECRET_MENU = 'secretMenu';
+
+/** Whether the viewer was pushed by the hidden menu. */
+export function openedFromSecretMenu(extra: unknown): boolean {
+  return extra === FROM_SECRET_MENU;
+}
+
 function CodeSheet({ expected, onDone }: { expected: string; onDone: (ok: boolean) => void }) {
   const texts = useTexts();
   const [typed, setTyped] = useState('');
@@ -98,5 +106,5 @@ export async function openSecretMenu(): Promise<void> {
       {({ close }) => <SecretMenu onClose={() => close()} onLogs={() => close('logs')} />}
     </BottomSheet>
   ));
-  if (next === 'logs') void goRouter.push(DEBUG_LOGS_LOCATION);
+  if (next === 'logs') void goRouter.push(DEBUG_LOGS_LOCATION, FROM_SECRET_MENU);
 }
