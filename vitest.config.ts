@@ -46,7 +46,7 @@ export default defineConfig({
           name: 'node',
           expect: { poll: { timeout: 5000 } },
           environment: 'node',
-          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/testing/nodeSetup.ts'],
           globalSetup: ['src/testing/devserverGlobalSetup.ts'],

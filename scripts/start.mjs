@@ -84,6 +84,12 @@ for (const c of children) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+// npm passes a SIGTERM on to the shell it runs this in, and the shell ends without passing it
+// further: this process then finds itself with another parent, and stops as for the signal.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
 
 const devserverUrl = `http://127.0.0.1:${devserverPort}/`;
 const appUrl = `http://127.0.0.1:${appPort}/`;
