@@ -27,3 +27,28 @@ test('a second tab says the app is open elsewhere and opens the database once th
   await expect(second.getByText(ELSEWHERE)).toBeHidden();
   expect(errors).toEqual([]);
 });
+
+test('the notice of the other tab covers none of the page: its back button and title stay in reach', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings/kaza_namaz');
+  await expect(page.locator('.kaza-page .qv-back')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/settings/kaza_namaz');
+  const notice = second.getByText(ELSEWHERE);
+  await expect(notice).toBeVisible();
+  const kaza = second.locator('.kaza-page:not(.ion-page-hidden)');
+  const back = kaza.locator('.qv-back');
+  const title = kaza.locator('ion-title', { hasText: 'Kaza Prayers' });
+  await expect(title).toBeVisible();
+  await expect(async () => {
+    const below = (await notice.boundingBox())!;
+    for (const control of [back, title])
+      expect((await control.boundingBox())!.y).toBeGreaterThanOrEqual(below.y + below.height);
+  }).toPass();
+  await back.click();
+  await expect(second).toHaveURL(/\/settings$/);
+  await expect(notice).toBeVisible();
+});

@@ -5,8 +5,8 @@ import { printError } from '#/lib/debug';
 
 const isElsewhere = () => databaseElsewhere.value;
 
-// The toast's code (the toolkit's toast with it) is fetched the first time another tab holds the
-// database, which most starts never see; it stays mounted from then on, so that it can close.
+// The notice's code is fetched the first time another tab holds the database, which most starts
+// never see; it stays mounted from then on, so that it can close.
 const importToast = () => import('#/app/DatabaseElsewhereToast');
 
 /** Stays on screen while another tab of the app holds the database; goes once it is free. */
