@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { contrast, luminance, screenshotPixels } from './fixtures/pixels';
+import { apartAt, contrast, coreContrast, drawnAndBehind, luminance } from './fixtures/pixels';
 import { DEVSERVER, expect, localDate, resume, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do, and comes back on /settings in it. */
@@ -20,24 +20,6 @@ async function follow(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-/** A text's pixels as drawn, and with its letters transparent, which leaves the picture and any halo. */
-async function drawnAndBehind(page: Page, text: Locator): Promise<{ drawn: number[]; behind: number[] }> {
-  const drawn = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
-  await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
-  const behind = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
-  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
-  return { drawn, behind };
-}
-
-/** How far each pixel of `drawn` lies from the one `behind` it, summed over the three channels. */
-function apartAt(drawn: readonly number[], behind: readonly number[], i: number): number {
-  return (
-    Math.abs(drawn[i]! - behind[i]!) +
-    Math.abs(drawn[i + 1]! - behind[i + 1]!) +
-    Math.abs(drawn[i + 2]! - behind[i + 2]!)
-  );
-}
-
 /**
  * The share of a text's glyph pixels that stand out from what is drawn right behind them by a
  * contrast ratio of at least 3.
@@ -53,34 +35,6 @@ async function legibleShare(page: Page, text: Locator): Promise<number> {
     if (contrast(luminance(drawn, i), luminance(behind, i)) >= 3) legible++;
   }
   return glyph === 0 ? 0 : legible / glyph;
-}
-
-/** The pixels of `text` drawn with its letters in `color`. */
-async function drawnIn(page: Page, text: Locator, color: string): Promise<number[]> {
-  await text.evaluate((el, c) => ((el as HTMLElement).style.color = c), color);
-  const px = await screenshotPixels(page, await text.screenshot({ animations: 'disabled' }));
-  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
-  return px;
-}
-
-/**
- * The contrast that nine in ten of a text's or an icon's core pixels reach against what lies
- * right behind them. The cores are found by drawing the letters once more in magenta, which
- * stands out over any picture, so that letters the colour of the picture behind them still count.
- */
-async function coreContrast(page: Page, text: Locator): Promise<number> {
-  const { drawn, behind } = await drawnAndBehind(page, text);
-  const mask = await drawnIn(page, text, '#ff00ff');
-  const apart: number[] = [];
-  for (let i = 0; i < mask.length; i += 4) apart.push(apartAt(mask, behind, i));
-  const most = Math.max(...apart);
-  if (most === 0) return 1;
-  const ratios: number[] = [];
-  apart.forEach((a, k) => {
-    if (a >= 0.75 * most) ratios.push(contrast(luminance(drawn, k * 4), luminance(behind, k * 4)));
-  });
-  ratios.sort((a, b) => a - b);
-  return ratios[Math.floor(ratios.length / 10)]!;
 }
 
 const SCREENS = [

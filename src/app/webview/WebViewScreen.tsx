@@ -11,6 +11,8 @@ import { controlLabel } from '#/l10n/controlLabels';
 import { debugPrint, printError } from '#/lib/debug';
 import { orientationPort } from '#/platform/orientation';
 import { sharePort } from '#/platform/share';
+import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { themeFor } from '#/ui/theme/themes';
 import { QVAppBar, useBackLabel } from '#/ui/views/QVAppBar';
 
 export interface WebViewScreenProps {
@@ -84,6 +86,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
   // The address at which a page moved the frame onto the app's own origin, with its origin.
   const [reachedOwnOrigin, setReachedOwnOrigin] = useState<{ from: string; at: string } | null>(null);
   const demoted = reachedOwnOrigin?.from === url ? reachedOwnOrigin.at : null;
+  const dark = useIsDarkTheme();
 
   const onFrameLoad = (frame: HTMLIFrameElement) => {
     setLoading(false);
@@ -139,7 +142,9 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
             {loading && <IonSpinner className="web-view-screen__spinner" aria-label={AppL10n.current.loading} />}
           </div>
         ) : (
-          <div className="web-view-screen__invalid">
+          // The home tab's dark bars lie over a white page in the light theme: the line takes the
+          // app's own theme, text and background together.
+          <div className={`web-view-screen__invalid ${themeFor(dark).className}`}>
             <p>{`Invalid URL ${url}`}</p>
           </div>
         )}
