@@ -7,6 +7,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import { Route, useLocation } from 'react-router-dom';
 
 import { DatabaseElsewhereNotice } from '#/app/DatabaseElsewhereNotice';
+import { BrowserBackListener } from '#/app/listeners/BrowserBackListener';
 import { checkLaunchDetails } from '#/app/notificationTaps';
 import { NotifierLayer, type NotifierLayerValue, useAppPrefs, useNotifierLayer } from '#/app/notifierLayer';
 import { ROUTER_FUTURE } from '#/app/routerFuture';
@@ -160,6 +161,7 @@ function RootView() {
             <RootOutlet />
           </IonReactRouter>
           <OverlayHost />
+          <BrowserBackListener />
           <DatabaseElsewhereNotice />
         </ThemeRoot>
       </AppL10nScope>
