@@ -112,3 +112,30 @@ test('the bell carries its dot while there are new notices, and opens them, whic
   await expect(bell).toHaveAttribute('data-has-new', 'false');
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 });
+
+test('a flick on the collapsed strip at its start stays in the app', async ({ page, context }) => {
+  await skipIntro(page);
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.IS_PRAYER_TIMES_COLLAPSED', JSON.stringify({ t: 'bool', v: true })),
+  );
+  await page.goto('/home');
+  const strip = page.locator('.my-home-page .pt-strip__pages');
+  await expect(strip.locator('.pt-col').first()).toBeVisible();
+  await strip.evaluate((el) => {
+    el.style.scrollSnapType = 'none';
+    el.scrollLeft = 0;
+  });
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A finger's own events, as the browser's swipe back answers touches, not pointer stand-ins.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 20, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 20 + i * 30, y }] });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1500);
+  expect(page.url()).toMatch(/\/home$/);
+  await expect(strip).toBeVisible();
+});

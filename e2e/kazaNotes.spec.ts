@@ -30,3 +30,20 @@ test('a note added from the keyboard is kept in the database across a reload', a
   await expect(page.getByText('Two rakats of sunnah')).toBeVisible();
   await expect(page.locator('.notes-tasks[data-category="2"]')).toContainText('Two rakats of sunnah');
 });
+
+for (const lang of ['en', 'ky']) {
+  test(`the notes year view names the months in Russian in an interface in ${lang}`, async ({ page }) => {
+    await page.evaluate((v) => localStorage.setItem('CapacitorStorage.lang', JSON.stringify({ t: 'string', v })), lang);
+    await page.goto('/settings/notes');
+    const calendar = page.locator('.notes-calendar');
+    await calendar.locator('.notes-calendar__title').click();
+    const names = calendar.locator('.notes-period__name');
+    await expect(names).toHaveCount(12);
+    for (const [i, name] of [
+      [0, 'январь'],
+      [4, 'май'],
+      [11, 'декабрь'],
+    ] as const)
+      await expect(names.nth(i)).toHaveText(name);
+  });
+}

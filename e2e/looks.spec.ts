@@ -109,7 +109,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const config = (await (await request.get(`${DEVSERVER}/remote-config.json`)).json()) as Record<string, string>;
       // Without a list of devserver's own the app's default list stands.
       const listed = config[key] === undefined ? [null] : (JSON.parse(config[key]) as string[]);
-      for (const url of [...listed, '']) {
+      // The address the app has built in, where devserver keeps a picture of the same kind.
+      const builtIn = `${DEVSERVER}/images/bg/classic_${colorScheme}.webp`;
+      for (const url of [...listed, builtIn, '']) {
         if (url !== null)
           await request.post(`${DEVSERVER}/__devserver/remote-config`, {
             data: { [key]: url === '' ? '[]' : JSON.stringify([url]) },
@@ -222,6 +224,37 @@ test.describe('the home tab at 320 × 568 in Ramadan', () => {
     }
   });
 });
+
+for (const lang of ['ky', 'ru', 'en']) {
+  test(`the date picker in ${lang} fits its whole month, round days within the card, at 320 and 390 px`, async ({
+    page,
+  }) => {
+    await useLanguage(page, lang);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 740 });
+      await page.goto('/home');
+      await page.locator('.my-home-page .home-top-button').first().click();
+      const picker = page.locator('.day-picker');
+      await expect(picker).toBeVisible();
+      await expect(picker.locator('.day-picker__day--today')).toBeVisible();
+      const misfits = await picker.evaluate((card) => {
+        const box = card.getBoundingClientRect();
+        const out: string[] = [];
+        for (const el of card.querySelectorAll<HTMLElement>('.day-picker__weekdays, .day-picker__grid')) {
+          if (el.scrollWidth > el.clientWidth) out.push(`${el.className} ${el.scrollWidth} in ${el.clientWidth}`);
+        }
+        for (const day of card.querySelectorAll<HTMLElement>('.day-picker__day')) {
+          const d = day.getBoundingClientRect();
+          const within = d.left >= box.left && d.right <= box.right && d.right <= window.innerWidth;
+          if (!within || Math.abs(d.width - d.height) > 0.5)
+            out.push(`${day.textContent} ${d.left}–${d.right}×${d.height}`);
+        }
+        return out;
+      });
+      expect(misfits, `at ${width} px`).toEqual([]);
+    }
+  });
+}
 
 test.describe('the intro screen at 320 × 568', () => {
   test.use({ viewport: { width: 320, height: 568 } });

@@ -9,6 +9,7 @@ let overrides: Record<string, unknown> = {};
 
 // Written by fixtures/generateBackgrounds.ts.
 const DARK_PICTURES = ['classic_dark_1.png', 'classic_dark_2.png'];
+const LIGHT_PICTURES = ['classic_light_1.png', 'classic_light_2.png'];
 
 export function register(router: DevRouter, ctx: DevContext): void {
   // A test's values end with it, as everything else the server holds does.
@@ -29,8 +30,9 @@ export function register(router: DevRouter, ctx: DevContext): void {
       ustazAudiosHostKey: `${plainBase}/audios`,
       radioFullUrlKey: `${plainBase}/radio.mp3`,
       radioLiveExchangeHostKey: `${plainBase.replace(/^http/, 'ws')}/live/`,
-      // Dark pictures for the dark theme's light texts; the light list keeps the built-in default.
+      // Dark pictures for the dark theme's light texts, light ones for the light theme's dark texts.
       classicDarkBgImageUrlArray: JSON.stringify(DARK_PICTURES.map((file) => `${base}/images/bg/${file}`)),
+      classicLightBgImageUrlArray: JSON.stringify(LIGHT_PICTURES.map((file) => `${base}/images/bg/${file}`)),
       ...overrides,
     });
   });

@@ -22,7 +22,13 @@ const TYPES: Record<string, string> = {
  */
 export function register(router: DevRouter, _ctx: DevContext): void {
   router.get(/^\/audios\/.+\.(m4a|mp3)$/, (req) => ranged(req, serve(req.path, '/audios/sample.mp3', 'audio/mpeg')));
-  router.get(/^\/(images|static)\//, (req) => serve(req.path.replace(/^\/static\//, '/'), '/images/placeholder.webp'));
+  router.get(/^\/(images|static)\//, (req) => {
+    const path = req.path.replace(/^\/static\//, '/');
+    const reply = serve(path);
+    if (reply.status !== 404) return reply;
+    // The pictures drawn here are PNG: an address that names a WebP gets the PNG of its name.
+    return serve(path.replace(/\.webp$/, '.png'), '/images/placeholder.webp');
+  });
 }
 
 /** A byte range of a file reply, as players ask for one to seek. */

@@ -7,6 +7,7 @@ import type { ClockPort } from '#/platform/clock';
 import type { CompassPort } from '#/platform/compass';
 import type { ConnectivityPort } from '#/platform/connectivity';
 import type { CrashReportsPort } from '#/platform/crashReports';
+import type { DeviceInfoPort } from '#/platform/deviceInfo';
 import type { DownloaderPort } from '#/platform/downloader';
 import type { FilesPort } from '#/platform/files';
 import type { GeolocationPort } from '#/platform/geolocation';
@@ -39,6 +40,7 @@ export interface Ports {
   compass: CompassPort;
   connectivity: ConnectivityPort;
   crashReports: CrashReportsPort;
+  deviceInfo: DeviceInfoPort;
   downloader: DownloaderPort;
   files: FilesPort;
   geolocation: GeolocationPort;

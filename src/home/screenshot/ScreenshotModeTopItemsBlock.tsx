@@ -39,21 +39,24 @@ export function ScreenshotModeTopItemsBlock() {
   }, [store]);
 
   const date = selected.toLocalDate();
+  const openTimer = () => void goRouter.push(timerLocation(date, 'Test'));
+  // The whole block opens the timer, gaps included; the pill alone leads elsewhere. The date
+  // stays a button, so the keyboard and screen readers reach the same action.
   return (
-    <div className="screenshot-top">
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="screenshot-top" onClick={openTimer}>
       <button
         type="button"
         className="screenshot-top__pill home-frosted"
         data-dark={dark}
-        onClick={() => void openPlaceOrTimesPage()}
+        onClick={(e) => {
+          e.stopPropagation();
+          void openPlaceOrTimesPage();
+        }}
       >
         {placePillTitle(place, lang)}
       </button>
-      <button
-        type="button"
-        className="screenshot-top__day"
-        onClick={() => void goRouter.push(timerLocation(date, 'Test'))}
-      >
+      <button type="button" className="screenshot-top__day">
         <span className="screenshot-top__date">{formatDate(date, 'dd.MM.yy', lang)}</span>
         <span className="screenshot-top__weekday">{capitalize(formatDate(date, 'EEEE', lang))}</span>
       </button>

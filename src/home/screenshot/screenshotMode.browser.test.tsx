@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 
+import { goRouter } from '#/core/navigation';
 import { createStore } from '#/core/store';
 import { PrefKey } from '#/data/prefs/keys';
 import { PrefsStore } from '#/data/prefs/prefsStore';
@@ -60,5 +61,32 @@ describe('screenshot mode', () => {
     await renderWithStore(<ScreenshotModeTopItemsBlock />, { store: t.store, locale: lang });
     await expect.element(page.getByRole('button', { name: title, exact: true })).toBeVisible();
     await expect.element(page.getByText(weekday)).toBeVisible();
+  });
+
+  it('opens the timer on the selected day from anywhere in the block but the place pill', async () => {
+    const t = await homeTestStore({ now: new Date(2025, 5, 21, 10, 0) });
+    const push = vi.spyOn(goRouter, 'push').mockResolvedValue(undefined);
+    const { screen } = await renderWithStore(<ScreenshotModeTopItemsBlock />, { store: t.store });
+    await expect.element(page.getByText('21.06.25')).toBeVisible();
+    const block = screen.container.querySelector<HTMLElement>('.screenshot-top')!;
+    const pillButton = block.querySelector<HTMLElement>('.screenshot-top__pill')!;
+    const pill = pillButton.getBoundingClientRect();
+    const date = block.querySelector('.screenshot-top__date')!.getBoundingClientRect();
+    const box = block.getBoundingClientRect();
+    const at = (x: number, y: number) => ({ x: x - box.left, y: y - box.top });
+    for (const position of [
+      // the gap under the place pill, and beside the date on its left
+      at(box.left + box.width / 2, (pill.bottom + date.top) / 2),
+      at(box.left + 4, date.top + date.height / 2),
+    ]) {
+      push.mockClear();
+      await userEvent.click(block, { position });
+      expect(push).toHaveBeenCalledWith(
+        expect.stringMatching(/^\/home\/timer\?date=2025-06-21T00:00:00.*&title=Test$/),
+      );
+    }
+    push.mockClear();
+    await userEvent.click(pillButton);
+    expect(push).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import './kazaSheet.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { camera, checkmark, chevronBack, chevronForward, close } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
 import { KazaDay } from '#/kaza/kazaDay';
@@ -220,9 +220,11 @@ export function KazaNamazPage() {
     Analytics.logScreenView('KazaNamazPage', 'KazaNamazPage');
   }, []);
 
-  useLayoutEffect(() => {
-    scrollStripTo(stripRef.current, store.selectedMonth);
-    // Only at opening: a month tap scrolls on its own.
+  useEffect(() => {
+    // After the first frame, once the page and its strip have their widths; only at opening,
+    // as a month tap scrolls on its own.
+    const frame = requestAnimationFrame(() => scrollStripTo(stripRef.current, store.selectedMonth));
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -63,6 +63,21 @@ describe('the month sheet', () => {
     await expect.element(page.getByRole('button', { name: /February/ })).toHaveTextContent('100%');
   });
 
+  it('opens with the selected month scrolled into the strip', async () => {
+    await open({ year: 2024, month: 11 });
+    const strip = document.querySelector<HTMLElement>('.kaza-strip')!;
+    await expect.poll(() => strip.scrollLeft, { timeout: 3000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => {
+        const box = page
+          .getByRole('button', { name: /November/ })
+          .element()
+          .getBoundingClientRect();
+        return box.right <= strip.getBoundingClientRect().right && box.left >= 0;
+      })
+      .toBe(true);
+  });
+
   it('cycles a cell through completed and missed, reddens the month ring and leaves a future day alone', async () => {
     await open({ year: 2024, month: 3 });
     await cell(5, 'Asr').click();

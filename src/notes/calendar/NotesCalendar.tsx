@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { ru } from 'date-fns/locale/ru';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 
@@ -73,8 +74,9 @@ function MonthCell({ store, date, dark, onPick, disabled }: Omit<DayCellProps, '
   useEffect(() => {
     store.loadMonthTypeForDay(new Date(time)).catch((e: unknown) => printError('notes month mark', e));
   }, [store, time, dark]);
-  // Russian month names whatever the interface speaks.
-  const name = formatDate(date, 'LLLL', 'ru');
+  // Russian month names whatever the interface speaks: the Russian date names come with the
+  // calendar, as an interface in another language never loads them.
+  const name = formatDate(date, 'LLLL', ru);
   return (
     <button
       type="button"

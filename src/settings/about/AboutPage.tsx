@@ -12,9 +12,9 @@ import { Assets } from '#/l10n/assets';
 import { printError } from '#/lib/debug';
 import { kAdminMode } from '#/lib/debug';
 import { appInfoPort } from '#/platform/appInfo';
+import { deviceInfoPort, deviceLine } from '#/platform/deviceInfo';
 import { sharePort } from '#/platform/share';
 import { LogoTapCounter, shareAppText, versionLine } from '#/settings/about/aboutLogic';
-import { deviceInfoPort, deviceLine } from '#/settings/about/deviceInfo';
 import { askSecretCode, openSecretMenu } from '#/settings/about/secretMenu';
 import { showSnackBar } from '#/ui/overlays/snackBar';
 import { useTexts } from '#/ui/useTexts';
@@ -41,7 +41,7 @@ function useDeviceLine(): string {
   useEffect(() => {
     let live = true;
     deviceInfoPort()
-      .androidInfo()
+      .info()
       .then((info) => live && setLine(deviceLine(info)))
       .catch((e: unknown) => printError('device info', e));
     return () => {

@@ -13,8 +13,9 @@ import {
   setAdminMode,
   silenceDebugPrintUnlessAdmin,
 } from '#/lib/debug';
+import { FakeDeviceInfo } from '#/platform/fakes/fakeDeviceInfo';
 import { RecordingShare } from '#/platform/fakes/recordingShare';
-import { installPorts } from '#/platform/ports';
+import { installPorts, type Ports } from '#/platform/ports';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { AboutPage } from '#/settings/about/AboutPage';
 import { MrintLogsPage } from '#/settings/about/MrintLogsPage';
@@ -33,10 +34,10 @@ function AboutHost() {
   return <AboutPage key={visit} />;
 }
 
-async function openAbout() {
+async function openAbout(ports: Partial<Ports> = {}) {
   const t = await prayerTestStore({ now: new Date(2025, 2, 5, 10) });
   t.remote.activate({ secretMenuCode: CODE });
-  const r = await renderWithStore(<AboutHost />, { store: t.store });
+  const r = await renderWithStore(<AboutHost />, { store: t.store, ports });
   return { ...r, ...t };
 }
 
@@ -70,6 +71,34 @@ async function closeSheets() {
 afterEach(async () => {
   setAdminMode(false);
   await closeSheets();
+});
+
+describe('the device line', () => {
+  const deviceText = () => document.querySelector('.about-page__device')?.textContent;
+
+  it.each([
+    ['an Android phone', new FakeDeviceInfo(), 'samsung SM-A525F\nAndroid 13 (33 SDK)'],
+    [
+      'an iPhone',
+      new FakeDeviceInfo({ kind: 'ios', manufacturer: 'Apple', model: 'iPhone15,2', osVersion: '17.5' }),
+      'Apple iPhone15,2\niOS 17.5',
+    ],
+  ])('on %s names the maker, the model and the system', async (_, device, line) => {
+    await openAbout({ deviceInfo: device });
+    await expect.poll(deviceText).toBe(line);
+  });
+
+  it('stays empty where the device tells nothing', async () => {
+    await openAbout({ deviceInfo: new FakeDeviceInfo(new Error('not available')) });
+    await expect.element(logo()).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(deviceText()).toBe('');
+  });
+
+  it('in a browser names the browser, its version and the system', async () => {
+    await openAbout();
+    await expect.poll(deviceText).toMatch(/^[A-Z][\w ]* \d+(\.\d+)+\n\S/);
+  });
 });
 
 describe('the logo taps', () => {
