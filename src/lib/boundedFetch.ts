@@ -115,7 +115,8 @@ export class BoundedFetchError extends Error {
     readonly kind: BoundedFailure,
     options: { cause?: unknown; message?: string } = {},
   ) {
-    super(options.message ?? `the request ended: ${kind}`, { cause: options.cause });
+    const why = options.cause instanceof Error ? `: ${options.cause.message}` : '';
+    super(options.message ?? `the request ended (${kind})${why}`, { cause: options.cause });
   }
 }
 

@@ -1,4 +1,4 @@
-import { CONNECT_TIMEOUT_MS, pumpBody, ReadStallError,RECEIVE_TIMEOUT_MS } from '#/lib/boundedFetch';
+import { CONNECT_TIMEOUT_MS, pumpBody, ReadStallError, RECEIVE_TIMEOUT_MS } from '#/lib/boundedFetch';
 import { filesPort, pathSegments, plainSegment } from '#/platform/files';
 import { definePort } from '#/platform/ports';
 
