@@ -98,6 +98,17 @@ describe('the live exchange connection', () => {
     expect(port.last!.state).toBe('open');
   });
 
+  it.each([
+    ['a blob', () => new Blob([new Uint8Array(MAX_FRAME_LENGTH + 1)])],
+    ['an array buffer', () => new ArrayBuffer(MAX_FRAME_LENGTH + 1)],
+    ['a typed array', () => new Uint8Array(MAX_FRAME_LENGTH + 1)],
+  ])('drops a connection that brings a binary frame past the bound, as %s', (_what, frame) => {
+    port.last!.accept();
+    port.last!.deliver(frame());
+    expect(port.last!.state).toBe('closed');
+    expect(states).toEqual(['connected', 'reconnecting']);
+  });
+
   it('drops a connection that brings a frame past the bound, and asks again after the usual waits', () => {
     const received: unknown[] = [];
     connection.onMessage((d) => received.push(d));

@@ -14,15 +14,24 @@ export const RETRY_WAITS_MS = [100, 200, 400, 800, 1600, 3200, 6400] as const;
  */
 export const STABLE_AFTER_MS = 10_000;
 /**
- * A text frame longer than this is no frame of the exchange (each holds one emoji key): the
- * relay is flooding, and the connection is dropped and asked again only after the usual waits.
+ * A frame longer than this, text or binary, is no frame of the exchange (each holds one emoji
+ * key): the relay is flooding, and the connection is dropped and asked again only after the
+ * usual waits.
  */
 export const MAX_FRAME_LENGTH = 64 * 1024;
+
+/** A received frame's length: characters of a text, bytes of a binary frame. */
+function frameSize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof Blob) return data.size;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
 
 /**
  * The live exchange's websocket: connects at once, reconnects by itself with growing waits and
  * reports its state. Frames sent while it is down are dropped; of those received, only text
- * frames reach the listeners, and one past `MAX_FRAME_LENGTH` ends the connection.
+ * frames reach the listeners, and any frame past `MAX_FRAME_LENGTH` ends the connection.
  */
 export class LiveExchangeConnection {
   private stateValue: ConnectionState = 'connecting';
@@ -93,12 +102,14 @@ export class LiveExchangeConnection {
           this.lost();
         },
         onMessage: (data) => {
-          if (this.closing || socket !== this.socket || typeof data !== 'string') return;
-          if (data.length > MAX_FRAME_LENGTH) {
-            debugPrint(`live exchange: a frame of ${data.length} characters, the connection is dropped`);
+          if (this.closing || socket !== this.socket) return;
+          const size = frameSize(data);
+          if (size > MAX_FRAME_LENGTH) {
+            debugPrint(`live exchange: a frame of ${size} characters or bytes, the connection is dropped`);
             socket?.close();
             return;
           }
+          if (typeof data !== 'string') return;
           for (const l of [...this.messageListeners]) l(data);
         },
       });
