@@ -102,7 +102,8 @@ describe('the web view page', () => {
     const url = `${standIn()}/__devserver/redirect?to=${encodeURIComponent(target)}`;
     expect(new URL(url).origin).not.toBe(window.location.origin);
     await renderWithStore(<WebViewScreen title="News" url={url} />);
-    await expect.poll(() => frame()?.getAttribute('src')).toBe(target);
+    // Two page loads, the stand-in's and the app's, which a busy machine takes its time over.
+    await expect.poll(() => frame()?.getAttribute('src'), { timeout: 10_000 }).toBe(target);
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
     expect(frame()!.contentDocument).toBeNull();
