@@ -24,6 +24,9 @@ export function chromiumPath() {
   return found;
 }
 
+/** Resolves to this machine in the test browser, while looking like any other host. */
+export const STAND_IN_HOST = 'remote.stand-in.test';
+
 /** Flags that keep a headless run off the closed network. Playwright adds --no-sandbox itself. */
 export function chromiumArgs() {
   return [
@@ -33,5 +36,8 @@ export function chromiumArgs() {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A host name of another machine that reaches the local stand-in servers: addresses on the
+    // device itself are refused where the app opens pages.
+    `--host-resolver-rules=MAP ${STAND_IN_HOST} 127.0.0.1`,
   ];
 }

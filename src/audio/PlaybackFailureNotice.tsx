@@ -7,18 +7,13 @@ import { AppL10n } from '#/l10n/appL10n';
 import { controlLabel } from '#/l10n/controlLabels';
 import { printError } from '#/lib/debug';
 import { afterFirstScreen } from '#/lib/idle';
+import { keptImport } from '#/lib/keptImport';
 import { connectivityPort } from '#/platform/connectivity';
 
 // The snack bar's code (the toolkit's toast with it) is no part of the first screen: it is
 // fetched once that is drawn, so that a failure later, offline too, finds it here. A fetch that
 // failed is not kept, or no failure would be told for the rest of the process.
-const importSnackBar = () => import('#/ui/overlays/snackBar');
-let snackBar: ReturnType<typeof importSnackBar> | undefined;
-const loadSnackBar = () =>
-  (snackBar ??= importSnackBar().catch((e: unknown) => {
-    snackBar = undefined;
-    throw e;
-  }));
+const loadSnackBar = keptImport(() => import('#/ui/overlays/snackBar'));
 
 /** What the user is told when playback stopped by itself; offline, the connection is the reason. */
 export function playbackFailureText(failure: PlaybackFailure, offline: boolean): string {

@@ -19,8 +19,8 @@ export class ChunkLoadError extends Error {
 
 /**
  * Fetches a page's code. A failure (a deploy replaced the files under an open page, the network
- * dropped) reloads the page once, which fetches the current files; a second failure in a row is
- * left to the page's error view.
+ * dropped) reloads the page once, which fetches the current files; a second failure in a row, or
+ * one while offline, is left to the page's error view.
  */
 export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
   const storage = chunkFailure.storage();
@@ -30,7 +30,10 @@ export async function loadChunk<M>(load: () => Promise<M>): Promise<M> {
     return module;
   } catch (e) {
     printError('loading a page chunk', e);
-    if (storage && storage.getItem(CHUNK_RELOAD_KEY) === null) {
+    // Offline a reload fetches nothing either and would leave the browser's own error page in
+    // place of the app: the page's error view, with its retry, says what is wrong instead.
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    if (storage && !offline && storage.getItem(CHUNK_RELOAD_KEY) === null) {
       storage.setItem(CHUNK_RELOAD_KEY, String(Date.now()));
       chunkFailure.reload();
       // The reload replaces this page; nothing is drawn in the meantime.

@@ -1,4 +1,8 @@
-import { REMOTE_CONFIG_FETCH_TIMEOUT_MS, REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS } from '#/core/remoteConfig';
+import {
+  REMOTE_CONFIG_FETCH_TIMEOUT_MS,
+  REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS,
+  remoteConfigRules,
+} from '#/core/remoteConfig';
 import { settings } from '#/lib/buildSettings';
 import { LocalRemoteConfig, type RemoteConfigPort } from '#/platform/remoteConfig';
 
@@ -48,6 +52,7 @@ export const localCloudPlatform = {
       documentUrl: settings.remoteConfigUrl,
       fetchTimeoutMs: s.fetchTimeoutMs,
       minimumFetchIntervalMs: s.minimumFetchIntervalMs,
+      rules: remoteConfigRules,
     });
   },
 } satisfies CloudPlatformAdapter;

@@ -1,6 +1,8 @@
 import { settings } from '#/lib/buildSettings';
+import { asBool, asInt, asString, JsonDecodeError } from '#/lib/jsonReaders';
+import type { JsonValue } from '#/lib/strictJson';
 import { definePort, installPorts } from '#/platform/ports';
-import type { RemoteConfigPort, RemoteValue } from '#/platform/remoteConfig';
+import type { RemoteConfigPort, RemoteValue, RemoteValueRule } from '#/platform/remoteConfig';
 
 /** Remote-configuration keys: the one list of them. */
 export const RC = {
@@ -67,6 +69,69 @@ export const remoteConfigDefaults: Readonly<Record<RemoteConfigKey, RemoteValue>
   gmaps_use_android_view_surface: false,
   useCollapsedTimesTableByDefault: false,
   audioGroupFRC: '{}',
+};
+
+/** An absolute address of one of `schemes` ("https:") with a host; anything else is refused. */
+function addressOf(...schemes: string[]): RemoteValueRule {
+  return (value: JsonValue) => {
+    const text = asString(value);
+    let url: URL | null = null;
+    try {
+      url = new URL(text);
+    } catch {
+      // Refused below.
+    }
+    if (!url || !schemes.includes(url.protocol) || url.hostname === '') {
+      throw new JsonDecodeError(`expected an address of ${schemes.join(' or ')}, got ${JSON.stringify(text)}`);
+    }
+    return text;
+  };
+}
+
+function intWithin(min: number, max: number): RemoteValueRule {
+  return (value: JsonValue) => {
+    const n = asInt(value);
+    if (n < min || n > max) throw new JsonDecodeError(`expected an integer from ${min} to ${max}, got ${n}`);
+    return n;
+  };
+}
+
+const text: RemoteValueRule = asString;
+const flag: RemoteValueRule = asBool;
+const webAddress = addressOf('http:', 'https:');
+const buildNumber = intWithin(0, Number.MAX_SAFE_INTEGER);
+// Reminders are posted for each of these days, six a day: beyond a month is no schedule of ours.
+const reminderDays = intWithin(0, 31);
+
+/** How a fetched document's value of each key is read; the JSON texts are read by their own readers. */
+export const remoteConfigRules: Readonly<Record<RemoteConfigKey, RemoteValueRule>> = {
+  apiDecryptKey: text,
+  userHashKey: text,
+  hostKey: webAddress,
+  radioHostKey: webAddress,
+  latestAvailableAndroidBuildNumberKey: buildNumber,
+  latestAvailableiOSBuildNumberKey: buildNumber,
+  hardUpdateEnabledKey: flag,
+  androidAppUrlKey: webAddress,
+  iosAppUrlKey: webAddress,
+  isRamadanKey: flag,
+  isSignInEnabled: flag,
+  radioLiveExchangeHostKey: addressOf('ws:', 'wss:'),
+  classicLightBgImageUrlArray: text,
+  classicDarkBgImageUrlArray: text,
+  imgBBKey: text,
+  radioEmojisImagesUrlArray: text,
+  radioFullUrlKey: webAddress,
+  ustazAudiosHostKey: webAddress,
+  audioPlayerImageUrlsArray: text,
+  ramadanDataKey: text,
+  ribbonDataKey: text,
+  schedulingDaysAndroid: reminderDays,
+  schedulingDaysIOS: reminderDays,
+  secretMenuCode: text,
+  gmaps_use_android_view_surface: flag,
+  useCollapsedTimesTableByDefault: flag,
+  audioGroupFRC: text,
 };
 
 /** The active remote configuration of the process: the cloud platform's, which start-up makes. */

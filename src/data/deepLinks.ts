@@ -61,9 +61,14 @@ function refusalOf(uri: URL): string | null {
   if (REFUSED_LINK_SCHEMES.includes(scheme) || REFUSED_SCHEME_PREFIXES.some((p) => scheme.startsWith(p))) {
     return `a link of the scheme "${scheme}"`;
   }
-  const own = typeof location === 'undefined' ? [] : [location.origin.toLowerCase()];
-  if ([...APP_ORIGINS, ...own].includes(originOf(uri))) return "a link to the app's own origin";
+  if (isAppOwnOrigin(uri)) return "a link to the app's own origin";
   return null;
+}
+
+/** Whether the address lies where the app itself is served (the phone shells' origins or the page's). */
+export function isAppOwnOrigin(uri: URL): boolean {
+  const own = typeof location === 'undefined' ? [] : [location.origin.toLowerCase()];
+  return [...APP_ORIGINS, ...own].includes(originOf(uri));
 }
 
 /**

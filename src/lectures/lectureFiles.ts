@@ -35,11 +35,21 @@ export function removeLectureFile(audio: Pick<UstazAudio, 'siteId' | 'ustazSiteI
     .catch((e: unknown) => printError(`deleting ${path}`, e));
 }
 
+// The downloader's file while it is written, and the browser's own swap file beside it.
+const WORK_SUFFIXES = /(?:\.part)?(?:\.crswap)?$/;
+
+/** The lecture file a name in a teacher folder is, or is written for; null for any other name. */
+function lectureFileOf(name: string): string | null {
+  const base = name.replace(WORK_SUFFIXES, '');
+  return base.endsWith('.m4a') && base.length > '.m4a'.length ? base : null;
+}
+
 const TEACHER_FOLDER = new RegExp(`^${DOWNLOAD_DIR_PREFIX}\\d+$`);
 
 /**
- * Deletes the lecture files that no downloaded row claims (left by rows a sync removed), except
- * those of downloads under way. Gives the paths it deleted.
+ * Deletes the lecture files that no downloaded row claims (left by rows a sync removed) and the
+ * half-written files a download broken off by a crash left, except those of downloads under way.
+ * Gives the paths it deleted.
  */
 export async function removeUnclaimedLectureFiles(
   downloaded: readonly Pick<UstazAudio, 'ustazSiteId' | 'idStr'>[],
@@ -58,8 +68,10 @@ export async function removeUnclaimedLectureFiles(
     if (!TEACHER_FOLDER.test(folder)) continue;
     for (const name of await files.list(folder)) {
       const path = `${folder}/${name}`;
-      // Other names there (a download's swap file) belong to the downloader.
-      if (!name.endsWith('.m4a') || claimed.has(path) || downloadsUnderWay.has(path)) continue;
+      const lecture = lectureFileOf(name);
+      if (lecture === null || downloadsUnderWay.has(`${folder}/${lecture}`)) continue;
+      // A half-written file is never a lecture's, whether or not a row claims its name.
+      if (lecture === name && claimed.has(path)) continue;
       try {
         await files.delete(path);
         removed.push(path);

@@ -102,6 +102,47 @@ describe('the web downloader', () => {
     expect(await files.exists('ustazAudioById_7/a1b2.m4a')).toBe(false);
   });
 
+  it.each([
+    ['stating a length of 0', { 'content-length': '0' }],
+    ['stating no length', {}],
+  ])('takes an empty body %s for a failure and keeps an earlier whole file', async (_what, headers) => {
+    files.put('ustazAudioById_7/a1b2.m4a', new Uint8Array([1, 2, 3]));
+    const d = run(new WebDownloader(async () => reply(0, 1, 200, true, headers)));
+    await d.done;
+    expect(d.statuses).toEqual(['running', 'failed']);
+    expect(await files.size('ustazAudioById_7/a1b2.m4a')).toBe(3);
+  });
+
+  it('fails a download whose body stops arriving, keeping an earlier whole file', async () => {
+    files.put('ustazAudioById_7/a1b2.m4a', new Uint8Array([1]));
+    const stalled = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new Uint8Array(500));
+        },
+      });
+    const downloader = new WebDownloader(
+      async () => new Response(stalled(), { headers: { 'content-length': '1000' } }),
+      { receiveTimeoutMs: 50 },
+    );
+    const started = Date.now();
+    const d = run(downloader);
+    await d.done;
+    expect(d.statuses).toEqual(['running', 'failed']);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(await files.size('ustazAudioById_7/a1b2.m4a')).toBe(1);
+  });
+
+  it('fails a download whose headers never come', async () => {
+    const never = (_i: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
+      );
+    const d = run(new WebDownloader(never, { connectTimeoutMs: 50 }));
+    await d.done;
+    expect(d.statuses).toEqual(['failed']);
+  });
+
   it('takes a packed body whole whatever length it states', async () => {
     const d = run(
       new WebDownloader(async () =>

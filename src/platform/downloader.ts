@@ -1,3 +1,4 @@
+import { CONNECT_TIMEOUT_MS, pumpBody, ReadStallError, RECEIVE_TIMEOUT_MS } from '#/lib/boundedFetch';
 import { filesPort, pathSegments, plainSegment } from '#/platform/files';
 import { definePort } from '#/platform/ports';
 
@@ -73,14 +74,25 @@ function declaredLength(res: Response): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
 
+export interface WebDownloaderOptions {
+  /** Longest wait for the reply's headers. */
+  connectTimeoutMs?: number;
+  /** Longest wait for the next part of the body; a download that stalls that long has failed. */
+  receiveTimeoutMs?: number;
+}
+
 /**
  * Streams the file with `fetch` into the files port: progress from the body stream, the file in
- * place only once it is whole. The browser shows no notification of its own.
+ * place only once it is whole. An empty body is never a whole file, whatever length it states.
+ * The browser shows no notification of its own.
  */
 export class WebDownloader implements DownloaderPort {
   private readonly running = new Map<string, AbortController>();
 
-  constructor(private readonly doFetch: typeof fetch = (i, init) => globalThis.fetch(i, init)) {}
+  constructor(
+    private readonly doFetch: typeof fetch = (i, init) => globalThis.fetch(i, init),
+    private readonly options: WebDownloaderOptions = {},
+  ) {}
 
   async enqueue(task: DownloadTask, callbacks: DownloadCallbacks): Promise<boolean> {
     const path = taskFilePath(task);
@@ -102,45 +114,53 @@ export class WebDownloader implements DownloaderPort {
       cb.onStatus(status);
     };
     let writer: Awaited<ReturnType<ReturnType<typeof filesPort>['createWriter']>> | undefined;
+    const connectMs = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const request = new AbortController();
+    const onCancel = () => request.abort();
+    abort.signal.addEventListener('abort', onCancel, { once: true });
+    const headersTimer = setTimeout(() => request.abort(new ReadStallError(connectMs)), connectMs);
     try {
       if (abort.signal.aborted) return report('canceled');
-      const res = await this.doFetch(task.url, { signal: abort.signal });
+      const res = await this.doFetch(task.url, { signal: request.signal });
+      clearTimeout(headersTimer);
       if (res.status === 404) return report('notFound');
       if (!res.ok || !res.body) return report('failed');
       report('running');
       const total = declaredLength(res);
       const withProgress = task.updates === 'statusAndProgress';
-      writer = await filesPort().createWriter(path);
-      const reader = res.body.getReader();
+      const into = await filesPort().createWriter(path);
+      writer = into;
       let received = 0;
       let lastReport = 0;
       if (withProgress) cb.onProgress(total > 0 ? 0 : -1);
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (abort.signal.aborted) {
-          await reader.cancel().catch(() => {});
-          throw new DOMException('download cancelled', 'AbortError');
-        }
-        if (done) {
-          // A connection cut between two chunks ends the body as if it were whole.
-          if (total > 0 && received !== total) throw new Error(`got ${received} of ${total} bytes`);
-          break;
-        }
-        await writer.write(value);
-        received += value.length;
-        const now = Date.now();
-        if (withProgress && total > 0 && now - lastReport >= PROGRESS_EVERY_MS) {
-          lastReport = now;
-          cb.onProgress(Math.min(received / total, 0.999));
-        }
-      }
+      await pumpBody(
+        res.body,
+        request.signal,
+        async (value) => {
+          await into.write(value);
+          received += value.length;
+          const now = Date.now();
+          if (withProgress && total > 0 && now - lastReport >= PROGRESS_EVERY_MS) {
+            lastReport = now;
+            cb.onProgress(Math.min(received / total, 0.999));
+          }
+        },
+        this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      );
+      if (abort.signal.aborted) throw new DOMException('download cancelled', 'AbortError');
+      // A connection cut between two chunks ends the body as if it were whole.
+      if (total > 0 && received !== total) throw new Error(`got ${received} of ${total} bytes`);
+      if (received === 0) throw new Error('the body is empty');
       await writer.close();
       writer = undefined;
       if (withProgress) cb.onProgress(1);
       report('complete');
-    } catch (e) {
+    } catch {
       await writer?.abort().catch(() => {});
-      report(abort.signal.aborted || (e instanceof DOMException && e.name === 'AbortError') ? 'canceled' : 'failed');
+      report(abort.signal.aborted ? 'canceled' : 'failed');
+    } finally {
+      clearTimeout(headersTimer);
+      abort.signal.removeEventListener('abort', onCancel);
     }
   }
 }

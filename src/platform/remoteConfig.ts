@@ -1,4 +1,12 @@
+import { bodyText, fetchBounded } from '#/lib/boundedFetch';
+import { debugPrint } from '#/lib/debug';
+import { asObject } from '#/lib/jsonReaders';
+import { type JsonValue, parseJson } from '#/lib/strictJson';
+
 export type RemoteValue = string | number | boolean;
+
+/** Reads one document value of its key; throws when the value is of the wrong kind or range. */
+export type RemoteValueRule = (value: JsonValue) => RemoteValue;
 
 /**
  * Remote configuration: defaults, fetch-and-activate, and typed reads of the active values.
@@ -20,6 +28,10 @@ export interface LocalRemoteConfigOptions {
   documentUrl: string;
   fetchTimeoutMs: number;
   minimumFetchIntervalMs: number;
+  /** How each key's value is read; a key without a rule is not taken. */
+  rules: Readonly<Record<string, RemoteValueRule>>;
+  /** Largest document taken in; the shared cap of network reads unless given. */
+  maxBodyBytes?: number;
   fetch?: typeof fetch;
   now?: () => number;
 }
@@ -41,19 +53,29 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     const now = (this.options.now ?? Date.now)();
     if (this.lastFetchAt !== undefined && now - this.lastFetchAt < this.options.minimumFetchIntervalMs) return;
     if (!this.options.documentUrl) throw new Error('no remote configuration document is set');
-    const doFetch = this.options.fetch ?? ((i, init) => globalThis.fetch(i, init));
-    const res = await doFetch(this.options.documentUrl, {
-      signal: AbortSignal.timeout(this.options.fetchTimeoutMs),
-      cache: 'no-store',
-    });
+    const res = await fetchBounded(
+      this.options.documentUrl,
+      { cache: 'no-store' },
+      {
+        deadlineMs: this.options.fetchTimeoutMs,
+        connectTimeoutMs: this.options.fetchTimeoutMs,
+        receiveTimeoutMs: this.options.fetchTimeoutMs,
+        ...(this.options.maxBodyBytes ? { maxBodyBytes: this.options.maxBodyBytes } : {}),
+        ...(this.options.fetch ? { fetch: this.options.fetch } : {}),
+      },
+    );
     if (!res.ok) throw new Error(`remote configuration fetch failed with status ${res.status}`);
-    const doc: unknown = await res.json();
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) {
-      throw new Error('remote configuration document is not an object');
-    }
+    const doc = asObject(parseJson(bodyText(res)));
     const next: Record<string, RemoteValue> = {};
     for (const [k, v] of Object.entries(doc)) {
-      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') next[k] = v;
+      const rule = this.options.rules[k];
+      if (!rule) continue;
+      try {
+        next[k] = rule(v);
+      } catch (e) {
+        // The built-in default stays: a value of the wrong kind is worse than none.
+        debugPrint(`remote configuration ${k}: ${e instanceof Error ? e.message : String(e)}; the default stays`);
+      }
     }
     this.active = next;
     this.lastFetchAt = now;

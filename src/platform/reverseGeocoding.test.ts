@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { WebReverseGeocoding } from '#/platform/reverseGeocoding';
+import { hostileLimits, itGivesUpOnHostileReplies } from '#/testing/hostileServer';
 
 const url = `${inject('devserverUrl')}/geocoding/reverse`;
 
@@ -26,5 +27,25 @@ describe('reverse geocoding over HTTP', () => {
       new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     const slow = new WebReverseGeocoding({ url, fetch: silent, timeLimitMs: 20 });
     await expect(slow.placemarksFromCoordinates(42.87, 74.57, 'en')).rejects.toThrow('aborted');
+  });
+});
+
+describe('reverse geocoding against a hostile service', () => {
+  itGivesUpOnHostileReplies((url) =>
+    new WebReverseGeocoding({
+      url,
+      timeLimitMs: hostileLimits.deadlineMs,
+      maxBodyBytes: hostileLimits.maxBodyBytes,
+    }).placemarksFromCoordinates(42.87, 74.57, 'en'),
+  );
+
+  it('refuses an answer larger than its cap, however well formed', async () => {
+    const big = JSON.stringify({ address: { road: 'x'.repeat(2 * hostileLimits.maxBodyBytes) } });
+    const geocoder = new WebReverseGeocoding({
+      url: 'http://geo.test/reverse',
+      fetch: async () => new Response(big),
+      maxBodyBytes: hostileLimits.maxBodyBytes,
+    });
+    await expect(geocoder.placemarksFromCoordinates(42.87, 74.57, 'en')).rejects.toThrow(/larger than/);
   });
 });

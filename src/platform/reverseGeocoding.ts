@@ -1,3 +1,4 @@
+import { bodyText, fetchBounded } from '#/lib/boundedFetch';
 import { settings } from '#/lib/buildSettings';
 import { definePort } from '#/platform/ports';
 
@@ -34,7 +35,10 @@ export function placemarkFromAddress(address: Record<string, unknown>): Placemar
 export interface WebReverseGeocodingOptions {
   url?: string;
   fetch?: typeof fetch;
+  /** The whole lookup, reply and body together. */
   timeLimitMs?: number;
+  /** The shared cap of network reads unless given. */
+  maxBodyBytes?: number;
 }
 
 /**
@@ -55,26 +59,27 @@ export class WebReverseGeocoding implements ReverseGeocodingPort {
       'accept-language': languageCode,
     });
     const base = this.options.url ?? settings.reverseGeocodingUrl;
-    const fetchImpl = this.options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.options.timeLimitMs ?? REVERSE_GEOCODING_TIME_LIMIT_MS);
-    try {
-      const res = await fetchImpl(`${base}${base.includes('?') ? '&' : '?'}${query.toString()}`, {
-        method: 'GET',
-        signal: controller.signal,
-      });
-      if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
-      const json: unknown = await res.json();
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-        throw new TypeError('the reverse-geocoding answer is not a JSON object');
-      }
-      const address = (json as Record<string, unknown>)['address'];
-      if (typeof address !== 'object' || address === null || Array.isArray(address)) return [];
-      const mark = placemarkFromAddress(address as Record<string, unknown>);
-      return mark ? [mark] : [];
-    } finally {
-      clearTimeout(timer);
+    const limit = this.options.timeLimitMs ?? REVERSE_GEOCODING_TIME_LIMIT_MS;
+    const res = await fetchBounded(
+      `${base}${base.includes('?') ? '&' : '?'}${query.toString()}`,
+      { method: 'GET' },
+      {
+        deadlineMs: limit,
+        connectTimeoutMs: limit,
+        receiveTimeoutMs: limit,
+        ...(this.options.maxBodyBytes ? { maxBodyBytes: this.options.maxBodyBytes } : {}),
+        ...(this.options.fetch ? { fetch: this.options.fetch } : {}),
+      },
+    );
+    if (!res.ok) throw new Error(`reverse geocoding answered ${res.status}`);
+    const json: unknown = JSON.parse(bodyText(res));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new TypeError('the reverse-geocoding answer is not a JSON object');
     }
+    const address = (json as Record<string, unknown>)['address'];
+    if (typeof address !== 'object' || address === null || Array.isArray(address)) return [];
+    const mark = placemarkFromAddress(address as Record<string, unknown>);
+    return mark ? [mark] : [];
   }
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { CALL_DEADLINE_MS } from '#/lib/boundedFetch';
 import { settings } from '#/lib/buildSettings';
 import { definePort } from '#/platform/ports';
 
@@ -55,19 +56,33 @@ declare global {
 
 let loading: Promise<GoogleIdentity> | undefined;
 
-/** The identity library is fetched only when the user first signs in, never at start-up. */
-function loadIdentityLibrary(src: string): Promise<GoogleIdentity> {
+/**
+ * The identity library is fetched only when the user first signs in, never at start-up. A load
+ * that has not ended by the deadline of every network read fails, so a stalled host cannot hold
+ * the sign-in for good.
+ */
+function loadIdentityLibrary(src: string, deadlineMs: number): Promise<GoogleIdentity> {
   loading ??= new Promise<GoogleIdentity>((resolve, reject) => {
     if (window.google?.accounts?.id) {
       resolve(window.google);
       return;
     }
     const script = document.createElement('script');
+    const timer = setTimeout(() => {
+      script.remove();
+      reject(new Error('the identity library did not load in time'));
+    }, deadlineMs);
     script.src = src;
     script.async = true;
-    script.onload = () =>
-      window.google?.accounts?.id ? resolve(window.google) : reject(new Error('no identity library'));
-    script.onerror = () => reject(new Error('the identity library did not load'));
+    script.onload = () => {
+      clearTimeout(timer);
+      if (window.google?.accounts?.id) resolve(window.google);
+      else reject(new Error('no identity library'));
+    };
+    script.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error('the identity library did not load'));
+    };
     document.head.append(script);
   });
   // A failed load may be a passing network fault: the next sign-in tries again.
@@ -92,10 +107,10 @@ export function profileOfIdToken(idToken: string): Pick<SignInAccount, 'displayN
 }
 
 /** Google Identity Services in the browser: the one-tap account chooser gives an ID token. */
-export function webSignIn(clientId: string, librarySrc: string): SignInPort {
+export function webSignIn(clientId: string, librarySrc: string, deadlineMs = CALL_DEADLINE_MS): SignInPort {
   return {
     async signIn() {
-      const google = await loadIdentityLibrary(librarySrc);
+      const google = await loadIdentityLibrary(librarySrc, deadlineMs);
       return new Promise<SignInAccount | null>((resolve) => {
         google.accounts.id.initialize({
           client_id: clientId,

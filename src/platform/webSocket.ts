@@ -10,6 +10,7 @@ export interface RawSocketEvents {
   onOpen(): void;
   /** The attempt failed or the connection ended. */
   onClose(): void;
+  /** A text frame as a string; a binary one as whatever the platform gives (a blob in browsers). */
   onMessage(data: unknown): void;
 }
 
@@ -21,6 +22,8 @@ export interface WebSocketPort {
 export const browserWebSocket = {
   open(url, events) {
     const ws = new WebSocket(url);
+    // A binary frame stays a blob the browser holds, never copied into the script's memory.
+    ws.binaryType = 'blob';
     let closed = false;
     const onClose = () => {
       if (closed) return;

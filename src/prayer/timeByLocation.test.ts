@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 
 import { coordinateText, timeByLocation, timeByLocationUrl } from '#/prayer/timeByLocation';
+import { hostileLimits, itGivesUpOnHostileReplies } from '#/testing/hostileServer';
 
 const baseUrl = `${inject('devserverUrl')}/timezone`;
 
@@ -66,4 +67,8 @@ describe('time by coordinates', () => {
   it('passes on a connection failure', async () => {
     await expect(timeByLocation(1, 2, { baseUrl: 'http://127.0.0.1:1' })).rejects.toThrow();
   });
+});
+
+describe('time by coordinates against a hostile service', () => {
+  itGivesUpOnHostileReplies((baseUrl) => timeByLocation(1, 2, { baseUrl, limits: hostileLimits }));
 });

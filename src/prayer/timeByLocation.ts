@@ -1,3 +1,4 @@
+import { bodyText, type BoundedFetchOptions, fetchBounded } from '#/lib/boundedFetch';
 import { settings } from '#/lib/buildSettings';
 import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
@@ -12,6 +13,8 @@ export interface TimeAtLocation {
 export interface TimeByLocationOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
+  /** The shared bounds of every network read unless given. */
+  limits?: Pick<BoundedFetchOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'deadlineMs' | 'maxBodyBytes'>;
 }
 
 const USER_AGENT =
@@ -37,10 +40,13 @@ export async function timeByLocation(
   options: TimeByLocationOptions = {},
 ): Promise<TimeAtLocation> {
   const url = timeByLocationUrl(latitude, longitude, options.baseUrl);
-  const fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   try {
-    const res = await fetchImpl(url, { method: 'GET', headers: { 'User-Agent': USER_AGENT } });
-    const body = new TextDecoder('utf-8').decode(await res.arrayBuffer());
+    const res = await fetchBounded(
+      url,
+      { method: 'GET', headers: { 'User-Agent': USER_AGENT } },
+      { ...options.limits, ...(options.fetch ? { fetch: options.fetch } : {}) },
+    );
+    const body = bodyText(res);
     if (res.status !== 200) return { dateTime: null, timeZone: null };
     const json: unknown = JSON.parse(body);
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {

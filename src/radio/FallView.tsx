@@ -3,19 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { printError } from '#/lib/debug';
 import type { EmojiExchangeMessage } from '#/radio/emojiExchange';
 import { diffItems, type FallArea, FallField } from '#/radio/fallField';
+import { loadFallPicture } from '#/radio/fallPicture';
 
 export interface FallViewProps extends FallArea {
   items: readonly EmojiExchangeMessage[];
-}
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.decoding = 'async';
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error(`cannot load ${url}`));
-    img.src = url;
-  });
 }
 
 /** The falling emojis on one canvas, stepped and drawn once per display frame. */
@@ -44,7 +35,7 @@ export function FallView({ items, width, height, minSize, maxSize, startY }: Fal
     void (async () => {
       try {
         for (const m of add) {
-          if (!images.current.has(m.url)) images.current.set(m.url, await loadImage(m.url));
+          if (!images.current.has(m.url)) images.current.set(m.url, await loadFallPicture(m.url));
           if (!mounted.current) return;
           field.add(m);
         }

@@ -14,7 +14,12 @@ import { Assets } from '#/l10n/assets';
 import { elapsedFromPlayedAt, hmsFromSeconds } from '#/l10n/durationTexts';
 import { printError } from '#/lib/debug';
 import { nowPlayingProvider } from '#/radio/nowPlaying';
-import { onlineForRadio, showBottomSheetAudioPlayer, streamUrlOf } from '#/radio/radioPlayback';
+import {
+  keepRadioNeedsInternetAtHand,
+  onlineForRadio,
+  showBottomSheetAudioPlayer,
+  streamUrlOf,
+} from '#/radio/radioPlayback';
 import { showBottomSheetOnlineRadio } from '#/radio/showBottomSheetOnlineRadio';
 import { useTexts } from '#/ui/useTexts';
 
@@ -86,6 +91,7 @@ function MiniPlayerBar({ controller, alwaysVisible }: { controller: AudioPlayerC
   const isLive = useValueNotifier(controller.isLiveNotifier);
   const [flags, setFlags] = useState({ playing: false, loading: false });
 
+  useEffect(keepRadioNeedsInternetAtHand, []);
   useEffect(
     () =>
       controller.playStateNotifier.subscribe(() =>

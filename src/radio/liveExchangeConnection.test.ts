@@ -6,6 +6,7 @@ import {
   CONNECT_TIMEOUT_MS,
   type ConnectionState,
   LiveExchangeConnection,
+  MAX_FRAME_LENGTH,
   STABLE_AFTER_MS,
 } from '#/radio/liveExchangeConnection';
 
@@ -85,6 +86,43 @@ describe('the live exchange connection', () => {
     port.last!.deliver('star');
     expect(port.last!.sent).toEqual(['heart']);
     expect(received).toEqual(['star']);
+  });
+
+  it('ignores binary frames', () => {
+    const received: unknown[] = [];
+    connection.onMessage((d) => received.push(d));
+    port.last!.accept();
+    for (const frame of [new Blob(['heart']), new ArrayBuffer(8), new Uint8Array(3)]) port.last!.deliver(frame);
+    port.last!.deliver('heart');
+    expect(received).toEqual(['heart']);
+    expect(port.last!.state).toBe('open');
+  });
+
+  it.each([
+    ['a blob', () => new Blob([new Uint8Array(MAX_FRAME_LENGTH + 1)])],
+    ['an array buffer', () => new ArrayBuffer(MAX_FRAME_LENGTH + 1)],
+    ['a typed array', () => new Uint8Array(MAX_FRAME_LENGTH + 1)],
+  ])('drops a connection that brings a binary frame past the bound, as %s', (_what, frame) => {
+    port.last!.accept();
+    port.last!.deliver(frame());
+    expect(port.last!.state).toBe('closed');
+    expect(states).toEqual(['connected', 'reconnecting']);
+  });
+
+  it('drops a connection that brings a frame past the bound, and asks again after the usual waits', () => {
+    const received: unknown[] = [];
+    connection.onMessage((d) => received.push(d));
+    port.last!.accept();
+    port.last!.deliver('x'.repeat(MAX_FRAME_LENGTH));
+    expect(received).toHaveLength(1);
+    port.last!.deliver('x'.repeat(MAX_FRAME_LENGTH + 1));
+    expect(received).toHaveLength(1);
+    expect(port.last!.state).toBe('closed');
+    expect(states).toEqual(['connected', 'reconnecting']);
+    // The dropped connection is the first failure: a retry at once (the first step of 50 ms
+    // here), then the growing waits.
+    const times = attemptTimes(3, true);
+    expect(times.slice(1).map((t, i) => t - times[i]!)).toEqual([50, 100, 200]);
   });
 
   it('stops every retry when closed', () => {

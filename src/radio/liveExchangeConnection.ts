@@ -1,4 +1,4 @@
-import { printError } from '#/lib/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { type RawSocket, webSocketPort } from '#/platform/webSocket';
 
 export type ConnectionState =
@@ -13,10 +13,25 @@ export const RETRY_WAITS_MS = [100, 200, 400, 800, 1600, 3200, 6400] as const;
  * accepts and closes at once would otherwise be asked again at once, over and over.
  */
 export const STABLE_AFTER_MS = 10_000;
+/**
+ * A frame longer than this, text or binary, is no frame of the exchange (each holds one emoji
+ * key): the relay is flooding, and the connection is dropped and asked again only after the
+ * usual waits.
+ */
+export const MAX_FRAME_LENGTH = 64 * 1024;
+
+/** A received frame's length: characters of a text, bytes of a binary frame. */
+function frameSize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof Blob) return data.size;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
 
 /**
  * The live exchange's websocket: connects at once, reconnects by itself with growing waits and
- * reports its state. Frames sent while it is down are dropped.
+ * reports its state. Frames sent while it is down are dropped; of those received, only text
+ * frames reach the listeners, and any frame past `MAX_FRAME_LENGTH` ends the connection.
  */
 export class LiveExchangeConnection {
   private stateValue: ConnectionState = 'connecting';
@@ -29,7 +44,7 @@ export class LiveExchangeConnection {
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
   private stableTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stateListeners = new Set<(s: ConnectionState) => void>();
-  private readonly messageListeners = new Set<(data: unknown) => void>();
+  private readonly messageListeners = new Set<(text: string) => void>();
 
   constructor(private readonly url: string) {
     this.attempt();
@@ -44,7 +59,7 @@ export class LiveExchangeConnection {
     return () => this.stateListeners.delete(listener);
   }
 
-  onMessage(listener: (data: unknown) => void): () => void {
+  onMessage(listener: (text: string) => void): () => void {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
   }
@@ -88,6 +103,13 @@ export class LiveExchangeConnection {
         },
         onMessage: (data) => {
           if (this.closing || socket !== this.socket) return;
+          const size = frameSize(data);
+          if (size > MAX_FRAME_LENGTH) {
+            debugPrint(`live exchange: a frame of ${size} characters or bytes, the connection is dropped`);
+            socket?.close();
+            return;
+          }
+          if (typeof data !== 'string') return;
           for (const l of [...this.messageListeners]) l(data);
         },
       });

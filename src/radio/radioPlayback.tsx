@@ -2,6 +2,9 @@ import type { AudioPlayerController } from '#/audio/audioPlayerController';
 import { goRouter } from '#/core/navigation';
 import { RC, remoteConfig } from '#/core/remoteConfig';
 import type { NowPlayingDTO } from '#/data/api/responses/nowPlayingDto';
+import { printError } from '#/lib/debug';
+import { afterFirstScreen } from '#/lib/idle';
+import { keptImport } from '#/lib/keptImport';
 import { connectivityPort } from '#/platform/connectivity';
 
 /** The station's stream, else the configured one. */
@@ -9,9 +12,20 @@ export function streamUrlOf(nowPlaying: NowPlayingDTO | null): string {
   return nowPlaying?.station.listenUrl || remoteConfig().getString(RC.radioFullUrlKey);
 }
 
-/** The alert shown when the radio is asked for offline; completes when it closes. Its code comes with it. */
+// The alert tells the user they are offline, when its code could no longer be fetched: it is
+// fetched once the first screen is drawn and kept.
+const loadRadioNeedsInternetAlert = keptImport(() => import('#/radio/radioNeedsInternetAlert'));
+
+/** Fetches the offline alert's code once the first screen is drawn; the radio's bars call it. */
+export function keepRadioNeedsInternetAtHand(): void {
+  afterFirstScreen()
+    .then(loadRadioNeedsInternetAlert)
+    .catch((e: unknown) => printError('the radio offline alert', e));
+}
+
+/** The alert shown when the radio is asked for offline; completes when it closes. */
 export function showRadioNeedsInternet(): Promise<void> {
-  return import('#/radio/radioNeedsInternetAlert').then((m) => m.openRadioNeedsInternetAlert());
+  return loadRadioNeedsInternetAlert().then((m) => m.openRadioNeedsInternetAlert());
 }
 
 /**
@@ -21,7 +35,7 @@ export async function onlineForRadio(controller: AudioPlayerController): Promise
   const kinds = await connectivityPort().check();
   if (kinds[0] !== 'none') return true;
   controller.stop();
-  void showRadioNeedsInternet();
+  showRadioNeedsInternet().catch((e: unknown) => printError('the radio offline alert', e));
   return false;
 }
 

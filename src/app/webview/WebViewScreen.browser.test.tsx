@@ -31,6 +31,13 @@ afterEach(() => {});
 
 const frame = () => document.querySelector<HTMLIFrameElement>('.web-view-screen iframe');
 
+/** The devserver under a name of another machine, which the test browser maps to this one (scripts/chromium.mjs). */
+const standIn = () => {
+  const url = new URL(inject('devserverUrl'));
+  url.hostname = 'remote.stand-in.test';
+  return url.origin;
+};
+
 describe('the web view page', () => {
   it.each([
     ['a schemeless address', 'example.com/news/1'],
@@ -68,12 +75,10 @@ describe('the web view page', () => {
       });
   });
 
-  it("shows the spinner until the page has loaded; a page of the app's own origin gets no origin of its own", async () => {
-    const url = `${window.location.origin}/web-view-test-page`;
-    await renderWithStore(<WebViewScreen url={url} />);
+  it('shows the spinner until the page has loaded', async () => {
+    await renderWithStore(<WebViewScreen url={`${standIn()}/remote-config.json`} />);
     expect(document.querySelector('.web-view-screen ion-spinner')).not.toBeNull();
     await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
-    expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await expect
       .poll(() => analytics.recorded)
       .toContainEqual({
@@ -83,12 +88,22 @@ describe('the web view page', () => {
       });
   });
 
+  it.each([
+    ["the app's own origin", () => `${window.location.origin}/web-view-test-page`],
+    ['the devserver on this machine', () => `${inject('devserverUrl')}/remote-config.json`],
+  ])('loads nothing of %s', async (_what, address) => {
+    const { screen } = await renderWithStore(<WebViewScreen url={address()} />);
+    await expect.element(screen.getByText(`Invalid URL ${address()}`)).toBeVisible();
+    expect(frame()).toBeNull();
+  });
+
   it("never lets a page that moved the frame onto the app's own origin keep that origin", async () => {
     const target = `${window.location.origin}/web-view-test-page`;
-    const url = `${inject('devserverUrl')}/__devserver/redirect?to=${encodeURIComponent(target)}`;
+    const url = `${standIn()}/__devserver/redirect?to=${encodeURIComponent(target)}`;
     expect(new URL(url).origin).not.toBe(window.location.origin);
     await renderWithStore(<WebViewScreen title="News" url={url} />);
-    await expect.poll(() => frame()?.getAttribute('src')).toBe(target);
+    // Two page loads, the stand-in's and the app's, which a busy machine takes its time over.
+    await expect.poll(() => frame()?.getAttribute('src'), { timeout: 10_000 }).toBe(target);
     expect(frame()!.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     await expect.poll(() => document.querySelector('.web-view-screen ion-spinner')).toBeNull();
     expect(frame()!.contentDocument).toBeNull();

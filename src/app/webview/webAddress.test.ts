@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { isValidWebAddress } from '#/app/webview/webAddress';
 
@@ -7,8 +7,9 @@ describe('the web view address check', () => {
     ['https://example.com/a/b?c=1#d', true],
     ['http://example.com', true],
     ['HTTPS://Example.COM/path', true],
-    ['https://user:pw@example.com:8443/x', true],
-    ['http://[::1]:8080/', true],
+    ['http://[2001:db8::1]:8080/', true],
+    ['https://localhost.example.com/', true],
+    ['http://128.0.0.1/', true],
     ['https://пример.кг/страница', true],
     ['', false],
     ['example.com/path', false],
@@ -32,7 +33,36 @@ describe('the web view address check', () => {
     [' https://example.com', false],
     ['https://example.com/a b', false],
     ['https://exa\tmple.com', false],
+    ['https://user:pw@example.com:8443/x', false],
+    ['https://user@example.com/', false],
+    ['https://:pw@example.com/', false],
+    ['http://localhost/', false],
+    ['http://LOCALHOST:8080/x', false],
+    ['http://app.localhost/', false],
+    ['http://localhost./', false],
+    ['http://127.0.0.1/', false],
+    ['http://127.1.2.3:9/', false],
+    ['http://2130706433/', false],
+    ['http://0x7f.1/', false],
+    ['http://0.0.0.0/', false],
+    ['http://[::1]:8080/', false],
+    ['http://[::ffff:127.0.0.1]/', false],
+    ['https://localhost/', false],
   ])('%j → %s', (address, valid) => {
     expect(isValidWebAddress(address)).toBe(valid);
+  });
+
+  describe('where the app is served from elsewhere', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it("refuses the app's own origin and nothing else of its host", () => {
+      vi.stubGlobal('location', { origin: 'https://app.example.kg' });
+      expect(isValidWebAddress('https://app.example.kg/home')).toBe(false);
+      expect(isValidWebAddress('https://APP.example.kg:443/')).toBe(false);
+      expect(isValidWebAddress('https://app.example.kg:8443/')).toBe(true);
+      expect(isValidWebAddress('https://example.kg/')).toBe(true);
+    });
   });
 });

@@ -1,5 +1,15 @@
 import type { ReplyRecordKind } from '#/data/api/replyRecords';
+import {
+  BoundedFetchError,
+  CALL_DEADLINE_MS,
+  CONNECT_TIMEOUT_MS,
+  fetchBounded,
+  MAX_BODY_BYTES,
+  RECEIVE_TIMEOUT_MS,
+} from '#/lib/boundedFetch';
 import { debugMrint } from '#/lib/debug';
+
+export { CALL_DEADLINE_MS, CONNECT_TIMEOUT_MS, MAX_BODY_BYTES, RECEIVE_TIMEOUT_MS };
 
 export type QueryValue = string | number | boolean;
 export type RequestBody = Uint8Array<ArrayBuffer> | string | FormData | Record<string, unknown> | unknown[];
@@ -65,22 +75,6 @@ export interface HttpClientOptions {
   fetch?: typeof fetch;
 }
 
-export const CONNECT_TIMEOUT_MS = 60_000;
-export const RECEIVE_TIMEOUT_MS = 60_000;
-// A body that keeps trickling in never trips the read time-out; this ends it all the same.
-export const CALL_DEADLINE_MS = 120_000;
-// The largest real reply, the whole 20,000-lecture catalogue in one answer, is about 2.4 MB
-// as sent (encrypted, Base64); anything past this is not a reply of ours and is not kept.
-export const MAX_BODY_BYTES = 32 * 1024 * 1024;
-
-/** Thrown while reading a body that outgrows the size cap. */
-class BodyTooLargeError extends Error {
-  override name = 'BodyTooLargeError';
-  constructor(readonly cap: number) {
-    super(`the reply body is larger than ${cap} bytes`);
-  }
-}
-
 /**
  * The process's one HTTP client: bytes bodies, a connect time-out (until the reply's headers
  * arrive), a read time-out (no body bytes for that long ends the call), an overall deadline and
@@ -129,122 +123,41 @@ export class HttpClient {
     const { body, contentType } = encodeBody(request.body);
     const headers = new Headers(request.headers);
     if (contentType && !headers.has('content-type')) headers.set('content-type', contentType);
-
-    const controller = new AbortController();
-    const onOuterAbort = () => controller.abort(signal?.reason);
-    signal?.addEventListener('abort', onOuterAbort, { once: true });
-    let timedOut: HttpErrorKind | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (kind: HttpErrorKind, ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = kind;
-        controller.abort();
-      }, ms);
+    const init: Omit<RequestInit, 'signal'> = {
+      method: request.method,
+      headers,
+      redirect: request.followRedirects ? 'follow' : 'manual',
     };
-    const deadline = setTimeout(() => {
-      timedOut = 'receiveTimeout';
-      controller.abort();
-    }, this.options.deadlineMs ?? CALL_DEADLINE_MS);
-    const failure = (e: unknown) => {
-      if (e instanceof BodyTooLargeError) {
-        return new HttpClientError('unknown', request, undefined, {
-          cause: e,
+    if (body !== undefined) init.body = body;
+    try {
+      const reply = await fetchBounded(url, init, {
+        connectTimeoutMs: this.options.connectTimeoutMs,
+        receiveTimeoutMs: this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+        deadlineMs: this.options.deadlineMs ?? CALL_DEADLINE_MS,
+        maxBodyBytes: this.options.maxBodyBytes ?? MAX_BODY_BYTES,
+        fetch: this.fetchImpl,
+        signal,
+        onHeaders: (res) => debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`),
+      });
+      return {
+        request,
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+        data: reply.body,
+        finalUrl: reply.url || url,
+      };
+    } catch (e) {
+      if (!(e instanceof BoundedFetchError)) throw e;
+      if (e.kind === 'tooLarge') {
+        throw new HttpClientError('unknown', request, undefined, {
+          cause: e.cause,
           message: `${e.message}: ${request.method} ${redactUrl(request.url)}`,
         });
       }
-      const kind: HttpErrorKind = timedOut ?? (signal?.aborted ? 'cancel' : 'connectionError');
-      return new HttpClientError(kind, request, undefined, { cause: e });
-    };
-
-    try {
-      arm('connectionTimeout', this.options.connectTimeoutMs);
-      let res: Response;
-      try {
-        const fetchInit: RequestInit = {
-          method: request.method,
-          headers,
-          redirect: request.followRedirects ? 'follow' : 'manual',
-          signal: controller.signal,
-        };
-        if (body !== undefined) fetchInit.body = body;
-        res = await this.fetchImpl(url, fetchInit);
-      } catch (e) {
-        throw failure(e);
-      }
-      debugMrint(`HTTP ${res.status} ${request.method} ${redactUrl(url)}`);
-      let data: Uint8Array<ArrayBuffer>;
-      try {
-        data = await readBody(res, controller.signal, this.options.maxBodyBytes ?? MAX_BODY_BYTES, () =>
-          arm('receiveTimeout', this.options.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS),
-        );
-      } catch (e) {
-        throw failure(e);
-      }
-      return {
-        request,
-        status: res.status,
-        statusText: res.statusText,
-        headers: res.headers,
-        data,
-        finalUrl: res.url || url,
-      };
-    } finally {
-      clearTimeout(timer);
-      clearTimeout(deadline);
-      signal?.removeEventListener('abort', onOuterAbort);
+      throw new HttpClientError(e.kind, request, undefined, { cause: e.cause });
     }
   }
-}
-
-/**
- * The whole body, at most `cap` bytes of it; `progress` runs before the first read and after
- * every chunk. An abort ends the read even where the fetch implementation leaves its stream open.
- */
-async function readBody(
-  res: Response,
-  signal: AbortSignal,
-  cap: number,
-  progress: () => void,
-): Promise<Uint8Array<ArrayBuffer>> {
-  progress();
-  const declared = Number(res.headers.get('content-length'));
-  if (declared > cap) {
-    res.body?.cancel().catch(() => undefined);
-    throw new BodyTooLargeError(cap);
-  }
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  let onAbort: (() => void) | undefined;
-  const aborted = new Promise<never>((_resolve, reject) => {
-    onAbort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('the read was aborted'));
-    if (signal.aborted) onAbort();
-    else signal.addEventListener('abort', onAbort, { once: true });
-  });
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await Promise.race([reader.read(), aborted]);
-      if (done) break;
-      length += value.length;
-      if (length > cap) throw new BodyTooLargeError(cap);
-      chunks.push(value);
-      progress();
-    }
-  } catch (e) {
-    reader.cancel().catch(() => undefined);
-    throw e;
-  } finally {
-    if (onAbort) signal.removeEventListener('abort', onAbort);
-  }
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 function withQuery(url: string, query: Record<string, QueryValue>): string {

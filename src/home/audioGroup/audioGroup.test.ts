@@ -16,7 +16,9 @@ const errorLines = () => mrintOutput().filter((l) => l.includes('Error parsing a
 
 describe('the audio group configuration', () => {
   it.each([
-    ['the default "{}" (no isEnabled)', '{}', true],
+    ['the default "{}", which names no group', '{}', false],
+    ['an empty object written with blanks', ' { } ', false],
+    ['an object without "isEnabled" that holds other members', group({ isEnabled: undefined }), true],
     ['a value that is not JSON', '{', true],
     ['an enabled group without "items"', group({ items: undefined }), true],
     ['an item without "id"', group({ items: [{ isEnabled: true, order: 1 }] }), true],

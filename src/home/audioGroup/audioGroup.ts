@@ -35,13 +35,14 @@ function audioItemFromJson(o: JsonObject): AudioItem {
 }
 
 /**
- * The group of the remote configuration, or null: when the value is not a JSON object, the group
- * is disabled or past its end, or anything required is missing or of the wrong kind (printed).
+ * The group of the remote configuration, or null: when the value is not a JSON object or an empty
+ * one (the built-in default, no group at all), the group is disabled or past its end, or anything
+ * required is missing or of the wrong kind (printed).
  */
 export function parseAudioGroup(text: string, now: Date): AudioGroup | null {
   try {
     const json = parseJson(text);
-    if (!isJsonObject(json)) return null;
+    if (!isJsonObject(json) || Object.keys(json).length === 0) return null;
     const o = asObject(json);
     const isEnabled = reqBool(o, 'isEnabled');
     const title = optString(o, 'title');

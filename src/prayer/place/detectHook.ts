@@ -37,11 +37,18 @@ function currentPosition(): Promise<GeolocationPosition> {
   });
 }
 
+// One status object for the process: its state follows every change of the permission, while
+// each query would make another object that the browser keeps for as long as the page lives.
+let geolocationStatus: Promise<PermissionStatus> | undefined;
+
 async function browserPermission(): Promise<LocationPermission> {
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state === 'granted' ? 'granted' : status.state === 'denied' ? 'denied' : 'prompt';
+    geolocationStatus ??= navigator.permissions.query({ name: 'geolocation' });
+    const { state } = await geolocationStatus;
+    return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
   } catch {
+    // A browser that cannot tell now may tell later.
+    geolocationStatus = undefined;
     return 'prompt';
   }
 }
