@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEVSERVER, expect, resume, skipIntro, test } from './fixtures/test';
 
@@ -113,21 +113,14 @@ test('the bell carries its dot while there are new notices, and opens them, whic
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
 });
 
-test('a flick on the collapsed strip at its start stays in the app', async ({ page, context }) => {
-  await skipIntro(page);
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.IS_PRAYER_TIMES_COLLAPSED', JSON.stringify({ t: 'bool', v: true })),
-  );
-  await page.goto('/home');
-  const strip = page.locator('.my-home-page .pt-strip__pages');
-  await expect(strip.locator('.pt-col').first()).toBeVisible();
-  await strip.evaluate((el) => {
+/** A finger's flick to the right from a scroller's start, as the browser's swipe back answers touches. */
+async function flickRightAtStart(page: Page, context: BrowserContext, scroller: Locator) {
+  await scroller.evaluate((el) => {
     el.style.scrollSnapType = 'none';
     el.scrollLeft = 0;
   });
-  const box = (await strip.boundingBox())!;
+  const box = (await scroller.boundingBox())!;
   const y = box.y + box.height / 2;
-  // A finger's own events, as the browser's swipe back answers touches, not pointer stand-ins.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 20, y }] });
   for (let i = 1; i <= 10; i++) {
@@ -136,6 +129,26 @@ test('a flick on the collapsed strip at its start stays in the app', async ({ pa
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(1500);
+}
+
+test('a flick on the collapsed strip at its start stays in the app', async ({ page, context }) => {
+  await skipIntro(page);
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.IS_PRAYER_TIMES_COLLAPSED', JSON.stringify({ t: 'bool', v: true })),
+  );
+  await page.goto('/home');
+  const strip = page.locator('.my-home-page .pt-strip__pages');
+  await expect(strip.locator('.pt-col').first()).toBeVisible();
+  await flickRightAtStart(page, context, strip);
   expect(page.url()).toMatch(/\/home$/);
   await expect(strip).toBeVisible();
+});
+
+test('a flick on the stories at their start stays in the app', async ({ page, context }) => {
+  await skipIntro(page);
+  const stories = page.locator('.my-home-page .stories-strip');
+  await expect(stories.locator('.stories-strip__entry').first()).toBeVisible();
+  await flickRightAtStart(page, context, stories);
+  expect(page.url()).toMatch(/\/home$/);
+  await expect(stories).toBeVisible();
 });
