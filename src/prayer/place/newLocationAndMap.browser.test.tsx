@@ -80,11 +80,11 @@ describe('the map chooser', () => {
     await expect.poll(titleValue).toBe('Centre');
     expect(t.geo.requests[0]?.timeLimitMs).toBe(10_000);
 
-    const map = document.querySelector<HTMLElement>('.leaflet-container')!;
+    const map = document.querySelector<HTMLElement>('.app-map canvas')!;
     map.focus();
     await userEvent.keyboard('{ArrowRight}');
     await expect.poll(titleValue).toBe('Loading...');
-    expect(isChooseEnabled()).toBe(false);
+    await expect.poll(isChooseEnabled).toBe(false);
     await expect.poll(titleValue).toBe('East side');
     const moved = t.geocoder.asked.at(-1)!;
     expect(moved.longitude).toBeGreaterThan(74.987655);
@@ -147,12 +147,13 @@ describe('the map chooser', () => {
     );
     await expect.element(page.getByText('Detecting location. Please wait.')).toBeVisible();
     await new Promise((r) => setTimeout(r, 300));
-    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(document.querySelector('.app-map')).toBeNull();
     const mosque = PrayPlaceResponse.fromJson({ id: 7, latitude: 42.871, longitude: 74.591, type: 'mosque' });
     expect(mosque.type).toBe(PlaceType.MOSQUE);
     t.store.set(mosquesResponseHolderProvider, [mosque, PrayPlaceResponse.fromJson({ id: 8, latitude: null })]);
-    await expect.poll(() => document.querySelectorAll('img.leaflet-marker-icon[src*="ic_mosque"]').length).toBe(1);
-    expect(document.querySelectorAll('.location-chooser-pin').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('.map-marker img[src*="ic_mosque"]').length).toBe(1);
+    await expect.element(page.getByRole('img', { name: 'Mosque' })).toBeInTheDocument();
+    expect(page.getByRole('img', { name: 'Provide address' }).all()).toHaveLength(1);
   });
 });
 
