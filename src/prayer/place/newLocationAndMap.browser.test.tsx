@@ -128,6 +128,21 @@ describe('the map chooser', () => {
     });
   });
 
+  it('starts at a device position that comes after a failed first request, within the time limit', async () => {
+    const t = await setup();
+    // A browser without a fix yet answers the first request with an error at once.
+    t.geo.fail = new Error('Position unavailable');
+    await renderWithStore(
+      <ChooseLocationOnMapScreen initialPoint={null} useAddress waitForPlaces={false} onDone={() => {}} />,
+      { store: t.store },
+    );
+    await expect.poll(() => t.geo.watcherCount).toBe(1);
+    t.geo.emitFix(geoPosition(BISHKEK.latitude, BISHKEK.longitude));
+    await expect.poll(() => t.geocoder.asked[0]).toEqual({ ...BISHKEK, languageCode: 'en' });
+    expect(t.store.get(myPositionHolderProvider)?.latitude).toBe(BISHKEK.latitude);
+    expect(t.geo.watcherCount).toBe(0);
+  });
+
   it('without location services starts at the saved place, or at the capital without one', async () => {
     const t = await setup();
     t.geo.serviceEnabled = false;

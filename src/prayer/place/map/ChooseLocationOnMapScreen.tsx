@@ -9,7 +9,7 @@ import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import { appLocaleProvider } from '#/l10n/appLocale';
 import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
-import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
+import { type GeolocationPort, geolocationPort, type GeoPosition, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
 import { AppGoogleMap, type CameraPosition, type MapController, type MapMarker } from '#/prayer/place/map/AppGoogleMap';
 import { AppMapFabs } from '#/prayer/place/map/AppMapFabs';
@@ -42,6 +42,38 @@ export const CHOOSER_ZOOM = 17.5;
 const CHOOSER_GESTURES = { rotate: false, scroll: true, zoom: true, tilt: true };
 
 const PIN_HUE = 330;
+
+/**
+ * The device position, if one comes within the time limit. A browser answers a request it cannot
+ * serve yet (no fix so far) with an error at once: the fixes that follow within the limit still count.
+ */
+async function positionWithin10s(geo: GeolocationPort): Promise<GeoPosition> {
+  const deadline = Date.now() + CHOOSER_POSITION_TIME_LIMIT_MS;
+  try {
+    return await geo.getCurrentPosition({ accuracy: 'best', timeLimitMs: CHOOSER_POSITION_TIME_LIMIT_MS });
+  } catch (e) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw e;
+    debugPrint(`CustomLocationChooser: no position yet (${String(e)}), waiting ${left} ms for one`);
+    return new Promise((resolve, reject) => {
+      // A fix may come while the watch is being set up, before its stop is at hand.
+      const watch: { stop?: () => void; done: boolean } = { done: false };
+      const timer = setTimeout(() => {
+        watch.done = true;
+        watch.stop?.();
+        reject(e);
+      }, left);
+      watch.stop = geo.watchPosition({ accuracy: 'best' }, (fix) => {
+        if (watch.done) return;
+        watch.done = true;
+        clearTimeout(timer);
+        watch.stop?.();
+        resolve(fix);
+      });
+      if (watch.done) watch.stop();
+    });
+  }
+}
 
 export interface ChooseLocationOnMapScreenProps {
   /** Where the map starts; without it, at the device position or the saved place. */
@@ -122,7 +154,7 @@ export function ChooseLocationOnMapScreen({
         settle(fallback);
         return;
       }
-      const position = await geo.getCurrentPosition({ accuracy: 'best', timeLimitMs: CHOOSER_POSITION_TIME_LIMIT_MS });
+      const position = await positionWithin10s(geo);
       if (!mounted.current) return;
       settle(mapPoint(position.latitude, position.longitude));
       setMyPosition(position);
