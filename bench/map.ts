@@ -29,7 +29,10 @@ function mapChunksGzipKb(): { name: string; kb: number }[] {
     .map((f) => ({ name: f, kb: gzipSync(readFileSync(join(dir, f))).length / 1024 }));
 }
 
-async function run(browser: Browser, url: string): Promise<{ firstMarkersMs: number; longestTaskMs: number }> {
+async function run(
+  browser: Browser,
+  url: string,
+): Promise<{ firstMarkersMs: number; longestTaskMs: number; zooms: number[] }> {
   const { context, page } = await phonePage(browser, VIEWPORT, BISHKEK);
   try {
     await page.goto(url);
@@ -55,12 +58,13 @@ async function run(browser: Browser, url: string): Promise<{ firstMarkersMs: num
 
     const map = page.locator('.mosques-page .app-map');
     await map.waitFor();
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('.mosques-page .app-map')?.dataset.idle, {
-      timeout: 120_000,
-    });
+    // The first move to the device ends before the panning starts.
+    await page.waitForTimeout(3000);
     const box = (await map.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
+    const zoomNow = async () => Number(await map.getAttribute('data-zoom'));
+    const zooms = [await zoomNow()];
     const from = await page.evaluate(() => performance.now());
     // Zoomed in over the places step by step, panned across them, and out again.
     for (let round = 0; round < 3; round++) {
@@ -69,6 +73,7 @@ async function run(browser: Browser, url: string): Promise<{ firstMarkersMs: num
         await page.mouse.wheel(0, -240);
         await page.waitForTimeout(150);
       }
+      zooms.push(await zoomNow());
       for (const [dx, dy] of [
         [150, 0],
         [0, 150],
@@ -89,7 +94,8 @@ async function run(browser: Browser, url: string): Promise<{ firstMarkersMs: num
     }
     await page.waitForTimeout(1000);
     const longestTaskMs = await longestTaskSince(page, from);
-    return { firstMarkersMs, longestTaskMs };
+    zooms.push(await zoomNow());
+    return { firstMarkersMs, longestTaskMs, zooms };
   } finally {
     await context.close();
   }
@@ -108,7 +114,9 @@ async function main(): Promise<void> {
       await fetch(`${control}/content/generate?places=${PLACES}`, { method: 'POST' });
       const f = await run(browser, `http://127.0.0.1:${appPort}/`);
       console.log(`mosques map, ${PLACES} places: first markers ${f.firstMarkersMs.toFixed(0)} ms after the tab's tap`);
+      console.log(`zooms passed: ${f.zooms.map((z) => z.toFixed(1)).join(' → ')}`);
       console.log(
+        // The observer reports tasks of 50 ms and longer only: 0 stands for none as long.
         `longest task while panning and zooming: ${f.longestTaskMs.toFixed(0)} ms (goal at most ${GOAL_TASK_MS} ms) ` +
           `${f.longestTaskMs <= GOAL_TASK_MS ? 'met' : 'NOT met'}; ratio ${(f.longestTaskMs / GOAL_TASK_MS).toFixed(2)}`,
       );

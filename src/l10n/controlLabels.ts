@@ -7,11 +7,6 @@ const CONTROL_LABELS = {
   emoji: { en: 'Emoji', ky: 'Эмодзи', ru: 'Эмодзи' },
   mapType: { en: 'Map type', ky: 'Карта түрү', ru: 'Тип карты' },
   myLocation: { en: 'My location', ky: 'Менин жайгашкан жерим', ru: 'Моё местоположение' },
-  // The map's own controls and its groups of places.
-  compass: { en: 'Compass: turn north up', ky: 'Компас: түндүктү өйдө буруу', ru: 'Компас: север вверх' },
-  zoomIn: { en: 'Zoom in', ky: 'Чоңойтуу', ru: 'Приблизить' },
-  zoomOut: { en: 'Zoom out', ky: 'Кичирейтүү', ru: 'Отдалить' },
-  placeGroup: { en: 'Group of places', ky: 'Жайлар тобу', ru: 'Группа мест' },
   now: { en: 'Now', ky: 'Азыр', ru: 'Сейчас' },
   picture: { en: 'Picture', ky: 'Сүрөт', ru: 'Изображение' },
   prayerTimes: { en: 'Prayer times', ky: 'Намаз убактылары', ru: 'Время намазов' },

@@ -18,6 +18,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { controlLabel } from '#/l10n/controlLabels';
 import { printError } from '#/lib/debug';
 import { useClusteredMarkers } from '#/prayer/place/map/clusteredMarkers';
+import { mapLabel } from '#/prayer/place/map/mapLabels';
 import { markerElement, type MarkerIcon } from '#/prayer/place/map/mapMarkers';
 import { type MapPoint, mapPoint } from '#/prayer/place/map/mapPoint';
 import { buildMapStyle, type MapLine, type MapSources } from '#/prayer/place/map/mapStyle';
@@ -308,9 +309,11 @@ export function AppGoogleMap({
       trackResize: false,
       attributionControl: false,
       locale: {
-        'NavigationControl.ResetBearing': controlLabel('compass'),
-        'NavigationControl.ZoomIn': controlLabel('zoomIn'),
-        'NavigationControl.ZoomOut': controlLabel('zoomOut'),
+        'Map.Title': mapLabel('map'),
+        'AttributionControl.ToggleAttribution': mapLabel('attribution'),
+        'NavigationControl.ResetBearing': mapLabel('compass'),
+        'NavigationControl.ZoomIn': mapLabel('zoomIn'),
+        'NavigationControl.ZoomOut': mapLabel('zoomOut'),
       },
     });
     applyGestures(m, g);

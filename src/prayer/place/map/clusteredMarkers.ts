@@ -2,8 +2,8 @@ import { LngLatBounds, type Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { useEffect } from 'react';
 import Supercluster from 'supercluster';
 
-import { controlLabel } from '#/l10n/controlLabels';
 import type { MapMarker } from '#/prayer/place/map/AppGoogleMap';
+import { mapLabel } from '#/prayer/place/map/mapLabels';
 import { markerElement } from '#/prayer/place/map/mapMarkers';
 import { libZoom } from '#/prayer/place/map/mapZoom';
 
@@ -18,7 +18,7 @@ function clusterElement(count: number, onTap: () => void): HTMLElement {
   const el = document.createElement('button');
   el.type = 'button';
   el.className = `place-cluster place-cluster--${count < 10 ? 'small' : count < 100 ? 'medium' : 'large'}`;
-  el.setAttribute('aria-label', `${controlLabel('placeGroup')}: ${count}`);
+  el.setAttribute('aria-label', `${mapLabel('placeGroup')}: ${count}`);
   el.textContent = String(count);
   el.addEventListener('click', (e) => {
     e.stopPropagation();
