@@ -17,7 +17,7 @@ const SIDE_EFFECT_FREE = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]c
 const CHUNK_GROUPS = [
   // Taken first, so that a heavy library's chunk does not take React in with it.
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
-  { name: 'map', test: /[\\/]node_modules[\\/](leaflet|react-leaflet|leaflet\.markercluster|@react-leaflet)[\\/]/ },
+  { name: 'map', test: /[\\/]node_modules[\\/](maplibre-gl|supercluster|kdbush)[\\/]/ },
   { name: 'animation', test: /[\\/]node_modules[\\/]lottie-web[\\/]/ },
   // What the first screen runs, in one chunk with the entry: otherwise it comes as a hundred small
   // chunks, each fetched and compressed on its own. Only the modules the first screen runs are

@@ -9,6 +9,7 @@ import { type Browser, chromium, type Locator, type Page } from 'playwright';
 import { generateCatalogue } from '../devserver/fixtures/generateCatalogue';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/ensure.mjs';
+import { closeLocationOffer, longestTaskSince, phonePage } from './lib/appPage';
 import { build, serve, startDevserver } from './lib/builtApp';
 
 const NOTICES = 10_000;
@@ -21,20 +22,6 @@ const APP_DIR = 'build/bench-lists-app';
 const TEACHER = 'Устаз 1';
 // Generated places are named "Мечит N" (every other one) or "Намазкана N".
 const PLACES_QUERY = 'мечит';
-
-declare global {
-  interface Window {
-    benchLongTasks: Array<{ start: number; duration: number }>;
-  }
-}
-
-/** Runs in the page before the app: every long task, kept with its start. */
-function observeLongTasks(): void {
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.benchLongTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
 
 interface Figures {
   firstRowMs: number;
@@ -99,10 +86,7 @@ async function measure(
     },
     [rowSelector] as const,
   );
-  const longestTaskMs = await page.evaluate(
-    (from) => Math.max(0, ...window.benchLongTasks.filter((t) => t.start >= from).map((t) => t.duration)),
-    t0,
-  );
+  const longestTaskMs = await longestTaskSince(page, t0);
   return { firstRowMs, longestTaskMs, rowsInDom };
 }
 
@@ -120,17 +104,7 @@ function line(name: string, rows: number, f: Figures): void {
 
 /** Opens and scrolls every list in turn, printing its line; answers the longest task of each. */
 async function run(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: BISHKEK,
-  });
-  // tsx keeps function names with a helper that the functions evaluated in the page would call.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript(observeLongTasks);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser, VIEWPORT, BISHKEK);
   const longest: number[] = [];
   const report = (name: string, rows: number, f: Figures) => {
     line(name, rows, f);
@@ -142,17 +116,7 @@ async function run(browser: Browser, url: string): Promise<number[]> {
     await page.waitForURL(/\/home$/);
     // The notices are stored once the bell says there are new ones.
     await page.locator('[aria-label="Notifications"][data-has-new="true"]').waitFor({ timeout: 120_000 });
-    // The home page offers the device's place in a sheet, which hides the page from the roles below.
-    const offer = page.locator('ion-modal', { hasText: 'Location detected' });
-    if (
-      await offer.waitFor({ timeout: 10_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await offer.getByRole('button', { name: 'Close', exact: true }).first().click();
-      await offer.waitFor({ state: 'detached' });
-    }
+    await closeLocationOffer(page);
     const bell = page.getByRole('button', { name: 'Notifications' });
     report('notices', NOTICES, await measure(page, () => tap(bell), '.notices-list .notice-row'));
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -211,7 +175,7 @@ async function run(browser: Browser, url: string): Promise<number[]> {
 
     await page.getByRole('tab', { name: 'Mosques' }).click();
     const mosques = page.locator('.mosques-page');
-    await mosques.locator('.leaflet-marker-icon, .marker-cluster').first().waitFor({ timeout: 120_000 });
+    await mosques.locator('.maplibregl-marker').first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1000);
     report(
       'places',

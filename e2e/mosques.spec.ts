@@ -11,17 +11,12 @@ test.use({ introSkipped: true, permissions: ['geolocation'], geolocation: BISHKE
 
 const mosquesPage = (page: Page) => page.locator('.mosques-page');
 const zoomOf = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.mosques-page .leaflet-container .leaflet-proxy');
-    const m = /scale\(([\d.]+)\)/.exec(el?.getAttribute('style') ?? '');
-    // The proxy is scaled by 2^(zoom − 1); zoom steps are halves.
-    return m ? Math.round((Math.log2(Number(m[1])) + 1) * 2) / 2 : NaN;
-  });
+  page.evaluate(() => Number(document.querySelector<HTMLElement>('.mosques-page .app-map')?.dataset.zoom ?? NaN));
 
 async function openMosques(page: Page) {
   // Straight to the tab: the home page may offer the detected place in a sheet meanwhile.
   await page.goto('/mosques');
-  await expect(mosquesPage(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+  await expect(mosquesPage(page).locator('.maplibregl-marker').first()).toBeVisible();
 }
 
 test('the list of places near the device narrows by search and filters; the segments switch the tabs', async ({
@@ -59,8 +54,8 @@ test('the list of places near the device narrows by search and filters; the segm
 
 test('a marker opens the place sheet without the tab bar, and closing it brings the camera back', async ({ page }) => {
   await openMosques(page);
-  const clusters = mosquesPage(page).locator('.marker-cluster');
-  const markers = mosquesPage(page).locator('.leaflet-marker-icon.place-marker');
+  const clusters = mosquesPage(page).locator('.place-cluster');
+  const markers = mosquesPage(page).locator('.map-marker.place-marker');
   await expect(clusters.first()).toBeVisible();
   const clusterZoom = await zoomOf(page);
   await clusters.first().click();
@@ -83,7 +78,7 @@ test('a marker tapped closer than the place zoom keeps the zoom, and gets it bac
   page,
 }) => {
   await openMosques(page);
-  const marker = mosquesPage(page).locator('.leaflet-marker-icon.place-marker').first();
+  const marker = mosquesPage(page).locator('.map-marker.place-marker').first();
   await expect(marker).toBeVisible();
   // Double taps just under the marker zoom in around it, so it stays in view.
   for (let i = 0; i < 10 && (await zoomOf(page)) < 18; i++) {

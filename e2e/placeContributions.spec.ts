@@ -12,7 +12,13 @@ const mosquesPage = (page: Page) => page.locator('.mosques-page');
 
 async function openMosques(page: Page) {
   await page.goto('/mosques');
-  await expect(mosquesPage(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+  await expect(mosquesPage(page).locator('.maplibregl-marker').first()).toBeVisible();
+}
+
+async function openNewPlaceForm(page: Page) {
+  await openMosques(page);
+  await mosquesPage(page).getByRole('button', { name: 'Add a place' }).click();
+  return page.locator('.create-place-page');
 }
 
 /** A PNG drawn in the page, as a camera roll would hand it over. */
@@ -39,9 +45,7 @@ test('a new place with two photos is sent to review, its photos reach the image 
   page,
   devserver,
 }) => {
-  await openMosques(page);
-  await mosquesPage(page).getByRole('button', { name: 'Add a place' }).click();
-  const form = page.locator('.create-place-page');
+  const form = await openNewPlaceForm(page);
   const send = form.getByRole('button', { name: 'Send to the review' });
   await expect(send).toBeDisabled();
   await form.getByRole('textbox', { name: 'Title' }).fill('Жаңы мечит');
@@ -82,10 +86,25 @@ test('a new place with two photos is sent to review, its photos reach the image 
   await expect(mosquesPage(page).getByRole('list', { name: 'List' }).getByText('Жаңы мечит')).toBeVisible();
 });
 
+test('the chooser of a form without a point starts at the device position, and that point is posted', async ({
+  page,
+  devserver,
+}) => {
+  const form = await openNewPlaceForm(page);
+  await form.getByRole('textbox', { name: 'Title' }).fill('Жаңы мечит');
+  await form.getByRole('button', { name: 'Address' }).click();
+  const choose = page.locator('.location-chooser').getByRole('button', { name: 'Choose' });
+  await expect(choose).toBeEnabled();
+  await choose.click();
+  await form.getByRole('button', { name: 'Send to the review' }).click();
+  await expect(page.getByText('Sent to review')).toBeVisible();
+  const [post] = (await devserver.requests(NEW_PLACE)) as Array<{ body?: string }>;
+  const sent = JSON.parse(post!.body ?? '{}') as { latitude: number; longitude: number };
+  expect([sent.latitude, sent.longitude]).toEqual([BISHKEK.latitude, BISHKEK.longitude]);
+});
+
 test('a failed post keeps the form filled, and sending again goes through', async ({ page, devserver }) => {
-  await openMosques(page);
-  await mosquesPage(page).getByRole('button', { name: 'Add a place' }).click();
-  const form = page.locator('.create-place-page');
+  const form = await openNewPlaceForm(page);
   await form.getByRole('textbox', { name: 'Title' }).fill(' ');
   await form.getByRole('button', { name: 'Address' }).click();
   await page.locator('.location-chooser').getByRole('button', { name: 'Choose' }).click();

@@ -16,9 +16,9 @@ test('the big compass keeps the device position, and the qibla map starts from i
   await page.context().setGeolocation(null);
   await page.goto('/home/qibla_map');
   await expect(page.getByText('Qibla compass map', { exact: true })).toBeVisible();
-  await expect(page.locator('.leaflet-marker-icon[title="kaabah"]')).toBeAttached();
-  await expect(page.locator('.leaflet-marker-icon[title="userLocationMarker"]')).toBeAttached();
-  await expect(page.locator('path.kaabahpolyline')).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Kaabah' })).toBeAttached();
+  await expect(page.getByRole('img', { name: 'Your location' })).toBeAttached();
+  await expect(page.locator('.qibla-map .app-map')).toHaveAttribute('data-lines', 'kaabahpolyline');
 
   const typeButton = page.getByRole('button', { name: 'Map type' });
   await expect(typeButton).toHaveAttribute('data-map-type', 'hybrid');

@@ -11,8 +11,8 @@ const mosquesPage = (page: Page) => page.locator('.mosques-page');
 const placeSheet = (page: Page) => page.locator('.place-sheet-host');
 
 async function openSheet(page: Page) {
-  await mosquesPage(page).locator('.marker-cluster').first().click();
-  await mosquesPage(page).locator('.leaflet-marker-icon.place-marker').first().click();
+  await mosquesPage(page).locator('.place-cluster').first().click();
+  await mosquesPage(page).locator('.map-marker.place-marker').first().click();
   await expect(placeSheet(page).getByRole('button', { name: 'Build a route' })).toBeVisible();
 }
 
@@ -117,7 +117,7 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 const mosquesState = (page: Page) =>
   page.evaluate(() => {
     const root = document.querySelector('.mosques-page')!;
-    const map = root.querySelector<HTMLElement>('[data-tab="map"] .leaflet-container');
+    const map = root.querySelector<HTMLElement>('[data-tab="map"] .app-map');
     const scroll = root.querySelector<HTMLElement>('.search-places__scroll');
     return {
       segment: root.querySelector('.mosques-segments__segment--on')?.textContent,
@@ -125,7 +125,7 @@ const mosquesState = (page: Page) =>
       scroll: scroll?.scrollTop ?? 0,
       mapHeight: map?.getBoundingClientRect().height ?? 0,
       mapFull: map ? map.getBoundingClientRect().height === map.parentElement!.getBoundingClientRect().height : false,
-      markers: root.querySelectorAll('[data-tab="map"] .leaflet-marker-icon').length,
+      markers: root.querySelectorAll('[data-tab="map"] .maplibregl-marker').length,
     };
   });
 
@@ -139,7 +139,7 @@ async function readyTab(page: Page, walk: Walk) {
   await expect(offer).toHaveCount(0);
   await tab(page, walk.tab).click();
   if (walk.tab === 'Mosques') {
-    await expect(mosquesPage(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(mosquesPage(page).locator('.maplibregl-marker').first()).toBeVisible();
   }
   await expect(page.locator(`ion-tabs ${TAB_PAGES[walk.tab]}`)).toBeVisible();
   if (walk.tab === 'Main') await expect(page.locator('.my-home-page .mini-compass__disc').first()).toBeVisible();

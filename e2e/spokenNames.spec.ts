@@ -43,7 +43,7 @@ test.describe('on the mosques tab', () => {
   test('the review votes and the rating stars are buttons named in Kyrgyz', async ({ page }) => {
     await inKyrgyz(page, '/mosques');
     const mosques = page.locator('.mosques-page');
-    await expect(mosques.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(mosques.locator('.maplibregl-marker').first()).toBeVisible();
     await mosques.getByRole('tab', { name: 'Тизме' }).click();
     await mosques.getByRole('list', { name: 'Тизме' }).getByText('Борбордук мечит').click();
     await page.locator('.place-details-page').getByText('Баалар жана пикирлер').click();

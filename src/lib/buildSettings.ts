@@ -30,11 +30,11 @@ export const settings = {
   timeZoneServiceUrl: setting('VITE_TIMEZONE_SERVICE_URL'),
   /** Reverse-geocoding service: the address of a point, answered in the form of a reverse lookup by coordinates. */
   reverseGeocodingUrl: setting('VITE_REVERSE_GEOCODING_URL'),
-  /** Map tiles as address templates with {z}, {x} and {y}: the street map, aerial imagery, and place names over it. */
-  mapStreetTiles: setting('VITE_MAP_STREET_TILES'),
+  /** The TileJSON address of the map's vector tiles (OpenMapTiles schema): streets, water, places and their names. */
+  mapVectorTiles: setting('VITE_MAP_VECTOR_TILES'),
+  /** Aerial imagery as an address template with {z}, {x} and {y}. */
   mapAerialTiles: setting('VITE_MAP_AERIAL_TILES'),
-  mapLabelTiles: setting('VITE_MAP_LABEL_TILES'),
-  /** The credit the tile sources ask to be shown on the map. */
+  /** The credit the aerial tiles ask to be shown on the map (the vector source's TileJSON names its own). */
   mapAttribution: setting('VITE_MAP_ATTRIBUTION'),
   /** Where the local remote-configuration implementation fetches its document; empty: none. */
   remoteConfigUrl: setting('VITE_REMOTE_CONFIG_URL'),

@@ -161,7 +161,7 @@ describe('the mosques page', () => {
     const t = await setup();
     await renderWithStore(<MapPage />, { store: t.store });
     await expect.poll(() => t.requestsTo('detect_nearest_pray_places.php').length).toBe(1);
-    await expect.poll(() => document.querySelectorAll('.leaflet-marker-icon').length).toBeGreaterThan(0);
+    await expect.poll(() => document.querySelectorAll('.maplibregl-marker').length).toBeGreaterThan(0);
     const mapTab = document.querySelector<HTMLElement>('[data-tab="map"]')!;
     const listTab = document.querySelector<HTMLElement>('[data-tab="list"]')!;
     expect(listTab.hidden).toBe(true);
@@ -201,7 +201,7 @@ describe('the mosques page', () => {
     t.geo.serviceEnabled = false;
     await renderWithStore(<MapPage />, { store: t.store });
     await expect.poll(() => page.getByText('Enable location services').all().length).toBe(2);
-    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(document.querySelector('.app-map')).toBeNull();
   });
 });
 

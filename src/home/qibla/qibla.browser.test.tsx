@@ -196,15 +196,19 @@ describe('the big compass', () => {
   });
 });
 
-const linePath = () => document.querySelector('path.kaabahpolyline')?.getAttribute('d') ?? null;
+// The line is drawn by the map from the state's points, which follow the user marker's.
+const linePath = () =>
+  document.querySelector<HTMLElement>('.qibla-map .app-map')?.dataset.lines === 'kaabahpolyline'
+    ? (document.querySelector<HTMLElement>('.maplibregl-marker[aria-label="Your location"]')?.style.transform ?? null)
+    : null;
 const markerIds = () =>
-  [...document.querySelectorAll('.leaflet-marker-icon')].map((m) => m.getAttribute('title')).sort();
+  [...document.querySelectorAll('.maplibregl-marker[role="img"]')].map((m) => m.getAttribute('aria-label')).sort();
 
 describe('the qibla map', () => {
   it('shows both markers and the line at the stored position; a tap moves them, fixes do not', async () => {
     const t = await setup({ stored: CAPITAL });
     await renderWithStore(<QiblaMapScreen />, { store: t.store, ports: t.ports });
-    await expect.poll(markerIds).toEqual(['kaabah', 'userLocationMarker']);
+    await expect.poll(markerIds).toEqual(['Kaabah', 'Your location']);
     await expect.element(page.getByText('Click on a map to adjust your location')).toBeVisible();
     const before = linePath();
     expect(before).not.toBeNull();
@@ -213,7 +217,7 @@ describe('the qibla map', () => {
     await expect.poll(() => storedKeys(t.prefs)).toEqual([OSH.latitude, OSH.longitude]);
     expect(linePath()).toBe(before);
 
-    const map = document.querySelector('.leaflet-container') as HTMLElement;
+    const map = document.querySelector('.app-map') as HTMLElement;
     const box = map.getBoundingClientRect();
     await userEvent.click(map, { position: { x: 40, y: box.height - 80 } });
     await expect.poll(linePath).not.toBe(before);
@@ -238,9 +242,9 @@ describe('the qibla map', () => {
     const t = await setup({ mapTypeNormal: true });
     await renderWithStore(<QiblaMapScreen />, { store: t.store, ports: t.ports });
     await expect.poll(() => t.geo.watcherCount).toBe(1);
-    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(document.querySelector('.app-map')).toBeNull();
     t.geo.emitFix(geoPosition(CAPITAL.latitude, CAPITAL.longitude));
-    await expect.poll(markerIds).toEqual(['kaabah', 'userLocationMarker']);
+    await expect.poll(markerIds).toEqual(['Kaabah', 'Your location']);
     expect(linePath()).not.toBeNull();
     expect(t.geo.watchRequests[0]).toEqual({ accuracy: 'medium', distanceFilter: 0 });
   });
@@ -250,7 +254,7 @@ describe('the qibla map', () => {
     t.geo.permission = 'denied';
     t.geo.permissionAfterRequest = 'whileInUse';
     await renderWithStore(<QiblaMapScreen />, { store: t.store, ports: t.ports });
-    await expect.poll(markerIds).toEqual(['kaabah', 'userLocationMarker']);
+    await expect.poll(markerIds).toEqual(['Kaabah', 'Your location']);
   });
 
   it('with the permission refused, shows the permission view', async () => {

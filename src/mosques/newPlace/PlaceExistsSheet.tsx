@@ -2,7 +2,6 @@ import '#/mosques/photos/photos.css';
 
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import L from 'leaflet';
 import { useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
@@ -10,22 +9,17 @@ import { PlaceStatus } from '#/data/api/responses/prayPlaceEnums';
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
 import type { DuplicateChoice } from '#/mosques/newPlace/newPlaceSubmission';
 import { GoldButton } from '#/mosques/photos/SubmitButton';
-import { AppMap } from '#/prayer/place/map/AppMap';
+import { AppGoogleMap } from '#/prayer/place/map/AppGoogleMap';
+import { defaultPinIcon } from '#/prayer/place/map/mapMarkers';
+import { placeTitle } from '#/prayer/place/map/placeLooks';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { useTexts } from '#/ui/useTexts';
 import { QVAppBar } from '#/ui/views/QVAppBar';
 
 const PLACE_ZOOM = 17.5;
 
-const pinIcon = L.divIcon({
-  className: 'place-exists__pin',
-  html:
-    '<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true">' +
-    '<path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" fill="#e53935"/>' +
-    '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>',
-  iconSize: [30, 42],
-  iconAnchor: [15, 42],
-});
+// Rotate, scroll and zoom; the view is not tilted.
+const GESTURES = { rotate: true, scroll: true, zoom: true, tilt: false };
 
 function PrayPlaceExistsContent({ place, close }: { place: PrayPlaceResponse; close: (c: DuplicateChoice) => void }) {
   const texts = useTexts();
@@ -43,12 +37,19 @@ function PrayPlaceExistsContent({ place, close }: { place: PrayPlaceResponse; cl
             {place.description && <p className="place-exists__text">{place.description}</p>}
             {latitude !== null && longitude !== null && (
               <div className="place-exists__map">
-                <AppMap
-                  markers={[{ id: String(place.id), latitude, longitude, icon: pinIcon }]}
-                  clusteredMarkers={[]}
+                <AppGoogleMap
+                  markers={[
+                    {
+                      id: String(place.id),
+                      latitude,
+                      longitude,
+                      title: placeTitle(texts, place),
+                      icon: defaultPinIcon(),
+                    },
+                  ]}
                   mapType="hybrid"
-                  onMapCreated={() => {}}
-                  initialCamera={{ latitude, longitude, zoom: PLACE_ZOOM }}
+                  initialCamera={{ latitude, longitude, zoom: PLACE_ZOOM, bearing: 0, tilt: 0 }}
+                  gestures={GESTURES}
                 />
               </div>
             )}

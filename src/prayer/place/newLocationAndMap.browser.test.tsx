@@ -80,11 +80,11 @@ describe('the map chooser', () => {
     await expect.poll(titleValue).toBe('Centre');
     expect(t.geo.requests[0]?.timeLimitMs).toBe(10_000);
 
-    const map = document.querySelector<HTMLElement>('.leaflet-container')!;
+    const map = document.querySelector<HTMLElement>('.app-map canvas')!;
     map.focus();
     await userEvent.keyboard('{ArrowRight}');
     await expect.poll(titleValue).toBe('Loading...');
-    expect(isChooseEnabled()).toBe(false);
+    await expect.poll(isChooseEnabled).toBe(false);
     await expect.poll(titleValue).toBe('East side');
     const moved = t.geocoder.asked.at(-1)!;
     expect(moved.longitude).toBeGreaterThan(74.987655);
@@ -128,6 +128,21 @@ describe('the map chooser', () => {
     });
   });
 
+  it('starts at a device position that comes after a failed first request, within the time limit', async () => {
+    const t = await setup();
+    // A browser without a fix yet answers the first request with an error at once.
+    t.geo.fail = new Error('Position unavailable');
+    await renderWithStore(
+      <ChooseLocationOnMapScreen initialPoint={null} useAddress waitForPlaces={false} onDone={() => {}} />,
+      { store: t.store },
+    );
+    await expect.poll(() => t.geo.watcherCount).toBe(1);
+    t.geo.emitFix(geoPosition(BISHKEK.latitude, BISHKEK.longitude));
+    await expect.poll(() => t.geocoder.asked[0]).toEqual({ ...BISHKEK, languageCode: 'en' });
+    expect(t.store.get(myPositionHolderProvider)?.latitude).toBe(BISHKEK.latitude);
+    expect(t.geo.watcherCount).toBe(0);
+  });
+
   it('without location services starts at the saved place, or at the capital without one', async () => {
     const t = await setup();
     t.geo.serviceEnabled = false;
@@ -147,12 +162,13 @@ describe('the map chooser', () => {
     );
     await expect.element(page.getByText('Detecting location. Please wait.')).toBeVisible();
     await new Promise((r) => setTimeout(r, 300));
-    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(document.querySelector('.app-map')).toBeNull();
     const mosque = PrayPlaceResponse.fromJson({ id: 7, latitude: 42.871, longitude: 74.591, type: 'mosque' });
     expect(mosque.type).toBe(PlaceType.MOSQUE);
     t.store.set(mosquesResponseHolderProvider, [mosque, PrayPlaceResponse.fromJson({ id: 8, latitude: null })]);
-    await expect.poll(() => document.querySelectorAll('img.leaflet-marker-icon[src*="ic_mosque"]').length).toBe(1);
-    expect(document.querySelectorAll('.location-chooser-pin').length).toBe(1);
+    await expect.poll(() => document.querySelectorAll('.map-marker img[src*="ic_mosque"]').length).toBe(1);
+    await expect.element(page.getByRole('img', { name: 'Mosque' })).toBeInTheDocument();
+    expect(page.getByRole('img', { name: 'Provide address' }).all()).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { earth, locate, map as mapIcon } from 'ionicons/icons';
 import { Analytics } from '#/core/analytics';
 import { useAtomValue } from '#/core/store';
 import { controlLabel } from '#/l10n/controlLabels';
-import type { L } from '#/prayer/place/map/leafletSetup';
+import type { MapController } from '#/prayer/place/map/AppGoogleMap';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
 import { type MapType, otherMapType } from '#/prayer/place/map/mapTiles';
 import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
@@ -14,7 +14,7 @@ import { myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
 export const MY_LOCATION_ZOOM = 16;
 
 export interface AppMapFabsProps {
-  map: L.Map | null;
+  map: MapController | null;
   mapType: MapType;
   onMapTypeChanged: (next: MapType) => void;
 }
@@ -41,7 +41,7 @@ export function AppMapFabs({ map, mapType, onMapTypeChanged }: AppMapFabsProps) 
           onClick={() => {
             Analytics.logItemTapped('MoveMapTiUserLocation', 'Map');
             const at = mapPoint(position.latitude, position.longitude);
-            map?.flyTo([at.latitude, at.longitude], MY_LOCATION_ZOOM);
+            void map?.animateCamera({ ...at, zoom: MY_LOCATION_ZOOM, bearing: 0, tilt: 0 });
           }}
         >
           <IonIcon icon={locate} aria-hidden="true" />

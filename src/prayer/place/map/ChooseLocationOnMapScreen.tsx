@@ -1,6 +1,6 @@
 import '#/prayer/place/place.css';
 
-import { IonButton, IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { Analytics } from '#/core/analytics';
@@ -9,12 +9,12 @@ import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import { appLocaleProvider } from '#/l10n/appLocale';
 import { debugPrint } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
-import { geolocationPort, isPermissionGranted } from '#/platform/geolocation';
+import { type GeolocationPort, geolocationPort, type GeoPosition, isPermissionGranted } from '#/platform/geolocation';
 import { reverseGeocodingPort } from '#/platform/reverseGeocoding';
-import { AppMap, invalidateMapSize, type MapMarker } from '#/prayer/place/map/AppMap';
+import { AppGoogleMap, type CameraPosition, type MapController, type MapMarker } from '#/prayer/place/map/AppGoogleMap';
 import { AppMapFabs } from '#/prayer/place/map/AppMapFabs';
 import { canChoose, titleFromPlacemarks } from '#/prayer/place/map/chooserTitle';
-import { L } from '#/prayer/place/map/leafletSetup';
+import { defaultPinIcon } from '#/prayer/place/map/mapMarkers';
 import { fallbackPoint, type MapPoint, mapPoint, pinPoint } from '#/prayer/place/map/mapPoint';
 import type { MapType } from '#/prayer/place/map/mapTiles';
 import { mosquesResponseHolderProvider, myPositionHolderProvider } from '#/prayer/place/map/mosqueMapState';
@@ -38,17 +38,42 @@ export const GEOCODE_AFTER_MOVE_MS = 500;
 /** Waiting for the prayer places ends here: the map then shows without them. */
 export const PLACES_WAIT_LIMIT_MS = 10_000;
 export const CHOOSER_ZOOM = 17.5;
+// The map tab's gestures: the chooser shares its map view.
+const CHOOSER_GESTURES = { rotate: false, scroll: true, zoom: true, tilt: true };
 
 const PIN_HUE = 330;
-const pinIcon = L.divIcon({
-  className: 'location-chooser-pin',
-  html:
-    `<svg viewBox="0 0 30 42" width="30" height="42" aria-hidden="true">` +
-    `<path d="M15 0C6.7 0 0 6.7 0 15c0 11.2 15 27 15 27s15-15.8 15-27C30 6.7 23.3 0 15 0z" ` +
-    `fill="hsl(${PIN_HUE}, 100%, 50%)"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>`,
-  iconSize: [30, 42],
-  iconAnchor: [15, 42],
-});
+
+/**
+ * The device position, if one comes within the time limit. A browser answers a request it cannot
+ * serve yet (no fix so far) with an error at once: the fixes that follow within the limit still count.
+ */
+async function positionWithin10s(geo: GeolocationPort): Promise<GeoPosition> {
+  const deadline = Date.now() + CHOOSER_POSITION_TIME_LIMIT_MS;
+  try {
+    return await geo.getCurrentPosition({ accuracy: 'best', timeLimitMs: CHOOSER_POSITION_TIME_LIMIT_MS });
+  } catch (e) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw e;
+    debugPrint(`CustomLocationChooser: no position yet (${String(e)}), waiting ${left} ms for one`);
+    return new Promise((resolve, reject) => {
+      // A fix may come while the watch is being set up, before its stop is at hand.
+      const watch: { stop?: () => void; done: boolean } = { done: false };
+      const timer = setTimeout(() => {
+        watch.done = true;
+        watch.stop?.();
+        reject(e);
+      }, left);
+      watch.stop = geo.watchPosition({ accuracy: 'best' }, (fix) => {
+        if (watch.done) return;
+        watch.done = true;
+        clearTimeout(timer);
+        watch.stop?.();
+        resolve(fix);
+      });
+      if (watch.done) watch.stop();
+    });
+  }
+}
 
 export interface ChooseLocationOnMapScreenProps {
   /** Where the map starts; without it, at the device position or the saved place. */
@@ -82,7 +107,7 @@ export function ChooseLocationOnMapScreen({
   );
   const [title, setTitle] = useState('');
   const [mapType, setMapType] = useState<MapType>('hybrid');
-  const [map, setMap] = useState<L.Map | null>(null);
+  const [map, setMap] = useState<MapController | null>(null);
   const [placesWaitOver, setPlacesWaitOver] = useState(false);
   const myLocationRef = useRef<MapPoint | null>(initialPoint);
   const cameraTarget = useRef<MapPoint | null>(initialPoint);
@@ -129,7 +154,7 @@ export function ChooseLocationOnMapScreen({
         settle(fallback);
         return;
       }
-      const position = await geo.getCurrentPosition({ accuracy: 'best', timeLimitMs: CHOOSER_POSITION_TIME_LIMIT_MS });
+      const position = await positionWithin10s(geo);
       if (!mounted.current) return;
       settle(mapPoint(position.latitude, position.longitude));
       setMyPosition(position);
@@ -162,11 +187,8 @@ export function ChooseLocationOnMapScreen({
     return () => clearTimeout(timer);
   }, [waitForPlaces, places]);
 
-  useIonViewDidEnter(() => {
-    if (map) invalidateMapSize(map);
-  }, [map]);
-
-  const onCameraMove = (target: MapPoint) => {
+  const onCameraMove = (camera: CameraPosition) => {
+    const target = mapPoint(camera.latitude, camera.longitude);
     setTitle(texts.loading);
     setPin(pinPoint(target.latitude, target.longitude));
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -176,10 +198,21 @@ export function ChooseLocationOnMapScreen({
   };
 
   const pinMarkers = useMemo<MapMarker[]>(
-    () => (pin ? [{ id: 'marker', latitude: pin.latitude, longitude: pin.longitude, icon: pinIcon }] : []),
-    [pin],
+    () =>
+      pin
+        ? [
+            {
+              id: 'marker',
+              latitude: pin.latitude,
+              longitude: pin.longitude,
+              title: texts.provide_address,
+              icon: defaultPinIcon(PIN_HUE),
+            },
+          ]
+        : [],
+    [pin, texts],
   );
-  const markersOfPlaces = useMemo(() => placeMarkers(places ?? []), [places]);
+  const markersOfPlaces = useMemo(() => placeMarkers(places ?? [], texts), [places, texts]);
 
   const waiting = myLocation === null || (waitForPlaces && places === null && !placesWaitOver);
   const start = initialPoint ?? myLocation ?? fallbackPoint(null, null);
@@ -194,13 +227,14 @@ export function ChooseLocationOnMapScreen({
         ) : (
           <div className="location-chooser__body">
             <div className="location-chooser__map">
-              <AppMap
+              <AppGoogleMap
                 markers={pinMarkers}
                 clusteredMarkers={markersOfPlaces}
                 mapType={mapType}
                 onMapCreated={setMap}
                 initialCamera={{ latitude: start.latitude, longitude: start.longitude, zoom: CHOOSER_ZOOM }}
                 onCameraMove={onCameraMove}
+                gestures={CHOOSER_GESTURES}
               />
               <div className="location-chooser__fabs">
                 <AppMapFabs map={map} mapType={mapType} onMapTypeChanged={setMapType} />

@@ -1,21 +1,25 @@
 import { settings } from '#/lib/buildSettings';
+import type { MapSources } from '#/prayer/place/map/mapStyle';
 
 /** The map's looks: the street map, or aerial imagery with place names over it. */
 export type MapType = 'normal' | 'hybrid';
 
-export interface TileSource {
-  url: string;
-  attribution: string;
-  maxZoom: number;
+/**
+ * The sources are build settings, so that a deployment picks providers whose terms fit it: the
+ * TileJSON address of an OpenMapTiles-schema vector source and a template of aerial tiles.
+ */
+export function mapSources(): MapSources {
+  return {
+    vector: { type: 'vector', url: settings.mapVectorTiles },
+    aerial: {
+      type: 'raster',
+      tiles: [settings.mapAerialTiles],
+      tileSize: 256,
+      maxzoom: 19,
+      attribution: settings.mapAttribution,
+    },
+  };
 }
-
-const source = (url: string, attribution: string): TileSource => ({ url, attribution, maxZoom: 19 });
-
-// The sources are build settings: a deployment picks providers whose terms fit it.
-export const MAP_TILES: Readonly<Record<MapType, readonly TileSource[]>> = {
-  normal: [source(settings.mapStreetTiles, settings.mapAttribution)],
-  hybrid: [source(settings.mapAerialTiles, settings.mapAttribution), source(settings.mapLabelTiles, '')],
-};
 
 export function otherMapType(t: MapType): MapType {
   return t === 'normal' ? 'hybrid' : 'normal';

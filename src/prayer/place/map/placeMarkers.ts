@@ -1,25 +1,24 @@
 import type { PrayPlaceResponse } from '#/data/api/responses/prayPlaceResponse';
+import type { AppL10n } from '#/l10n/appL10n';
 import { assetUrl } from '#/lib/assetUrl';
-import type { MapMarker } from '#/prayer/place/map/AppMap';
-import { L } from '#/prayer/place/map/leafletSetup';
+import type { MapMarker } from '#/prayer/place/map/AppGoogleMap';
+import type { MarkerIcon } from '#/prayer/place/map/mapMarkers';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
-import { PLACE_ICON_ASSETS, type PlaceIconKind, placeIconKind } from '#/prayer/place/map/placeLooks';
+import { PLACE_ICON_ASSETS, type PlaceIconKind, placeIconKind, placeTitle } from '#/prayer/place/map/placeLooks';
 
 export const PLACE_MARKER_SIZE = 40;
 
-const iconOf = (kind: PlaceIconKind) =>
-  L.icon({
-    iconUrl: assetUrl(PLACE_ICON_ASSETS[kind]),
-    iconSize: [PLACE_MARKER_SIZE, PLACE_MARKER_SIZE],
-    // Anchored at its bottom centre: the icon stands on the place.
-    iconAnchor: [PLACE_MARKER_SIZE / 2, PLACE_MARKER_SIZE],
-    className: `place-marker place-marker--${kind}`,
-  });
+const iconOf = (kind: PlaceIconKind): MarkerIcon => ({
+  url: assetUrl(PLACE_ICON_ASSETS[kind]),
+  width: PLACE_MARKER_SIZE,
+  height: PLACE_MARKER_SIZE,
+  className: `place-marker place-marker--${kind}`,
+});
 
-let icons: Readonly<Record<PlaceIconKind, L.Icon>> | undefined;
+let icons: Readonly<Record<PlaceIconKind, MarkerIcon>> | undefined;
 
 /** The marker icon of a place by its type and review status. */
-export function placeMarkerIcon(place: Pick<PrayPlaceResponse, 'type' | 'status'>): L.Icon {
+export function placeMarkerIcon(place: Pick<PrayPlaceResponse, 'type' | 'status'>): MarkerIcon {
   icons ??= {
     mosque: iconOf('mosque'),
     prayerRoom: iconOf('prayerRoom'),
@@ -33,10 +32,18 @@ export function placeMarkerIcon(place: Pick<PrayPlaceResponse, 'type' | 'status'
 export function createMapMarker(
   place: PrayPlaceResponse & { latitude: number; longitude: number },
   onTap: (() => void) | undefined,
-  icon: L.Icon | L.DivIcon,
+  icon: MarkerIcon,
+  title: string,
 ): MapMarker {
   const at = mapPoint(place.latitude, place.longitude);
-  return { id: String(place.id), latitude: at.latitude, longitude: at.longitude, icon, ...(onTap ? { onTap } : {}) };
+  return {
+    id: String(place.id),
+    latitude: at.latitude,
+    longitude: at.longitude,
+    title,
+    icon,
+    ...(onTap ? { onTap } : {}),
+  };
 }
 
 export function hasCoordinates(
@@ -45,10 +52,13 @@ export function hasCoordinates(
   return place.latitude !== null && place.longitude !== null;
 }
 
-/** One marker per place that has both coordinates. */
+/** One marker per place that has both coordinates, named by the place's title. */
 export function placeMarkers(
   places: readonly PrayPlaceResponse[],
+  texts: AppL10n,
   onTap?: (place: PrayPlaceResponse) => void,
 ): MapMarker[] {
-  return places.filter(hasCoordinates).map((p) => createMapMarker(p, onTap && (() => onTap(p)), placeMarkerIcon(p)));
+  return places
+    .filter(hasCoordinates)
+    .map((p) => createMapMarker(p, onTap && (() => onTap(p)), placeMarkerIcon(p), placeTitle(texts, p)));
 }
