@@ -6,6 +6,7 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 
 import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
+import { makeTabButtonsFocusable } from '#/app/shell/tabButtonFocus';
 import { appRoutes, TAB_LOCATIONS } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
@@ -63,6 +64,7 @@ export function RootNavbar() {
     const el = bottomRef.current;
     const stop = (e: Event) => e.stopPropagation();
     el?.addEventListener('ionTabButtonClick', stop);
+    if (el) makeTabButtonsFocusable(el);
     return () => el?.removeEventListener('ionTabButtonClick', stop);
   }, []);
 
@@ -94,14 +96,16 @@ export function RootNavbar() {
         </IonRouterOutlet>
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
           <MiniPlayer alwaysVisible={false} />
-          <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
-            {TABS.map((t, i) => (
-              <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
-                <TabIcon asset={i === tab ? t.activeIcon : t.icon} active={i === tab} />
-                <IonLabel>{l10n[t.label]}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
+          <nav hidden={hideTabBar}>
+            <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
+              {TABS.map((t, i) => (
+                <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
+                  <TabIcon asset={i === tab ? t.activeIcon : t.icon} active={i === tab} />
+                  <IonLabel>{l10n[t.label]}</IonLabel>
+                </IonTabButton>
+              ))}
+            </IonTabBar>
+          </nav>
         </div>
       </IonTabs>
     </RootThemeHolder>
