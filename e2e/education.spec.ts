@@ -25,6 +25,7 @@ test('a teacher opened from the education tab, a lecture played in the player sh
   await expect(sheet.getByRole('button', { name: 'Stop' })).toBeVisible();
   await sheet.getByRole('button', { name: SECOND, exact: true }).click();
   await expect(sheet.locator('.audio-player__title')).toHaveText(SECOND);
+  await expect(page.getByRole('dialog', { name: SECOND, exact: true })).toBeVisible();
   await expect(sheet.getByLabel(/^playTime: seconds\(([4-9]|1\d)\)$/)).toBeVisible({ timeout: 20_000 });
   // The slider is the toolkit's, so the build must have kept it.
   await expect(sheet.locator('ion-range.hydrated')).toBeVisible();

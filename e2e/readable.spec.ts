@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { coreContrast } from './fixtures/pixels';
-import { expect, skipIntro, test } from './fixtures/test';
+import { closePlaceOffer, expect, skipIntro, test } from './fixtures/test';
 
 /** Chooses the UI language as the settings do. */
 async function useLanguage(page: Page, lang: string): Promise<void> {
@@ -60,6 +60,7 @@ for (const { lang, width, height, colorScheme } of SCREENS) {
     }) => {
       await useLanguage(page, lang);
       await page.goto('/home');
+      await closePlaceOffer(page);
       const close = page.locator('ion-modal .app-sheet__close');
       // The compass offers its pages once it knows the position.
       await expect(page.locator('.my-home-page .mini-compass__no-location')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { routeTable } from './fixtures/routeTable';
-import { expect, tab, test } from './fixtures/test';
+import { closePlaceOffer, expect, tab, test } from './fixtures/test';
 
 const BISHKEK = { latitude: 42.8746, longitude: 74.5698 };
 
@@ -130,13 +130,7 @@ const mosquesState = (page: Page) =>
   });
 
 async function readyTab(page: Page, walk: Walk) {
-  // With the position known, the home page may first offer the detected place in a sheet.
-  const offer = page.locator('ion-modal.new-location-sheet');
-  await offer.waitFor({ timeout: 3000 }).then(
-    () => offer.getByRole('button', { name: 'Close' }).first().click(),
-    () => undefined,
-  );
-  await expect(offer).toHaveCount(0);
+  await closePlaceOffer(page);
   await tab(page, walk.tab).click();
   if (walk.tab === 'Mosques') {
     await expect(mosquesPage(page).locator('.maplibregl-marker').first()).toBeVisible();

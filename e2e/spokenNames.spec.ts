@@ -11,13 +11,16 @@ async function inKyrgyz(page: Page, path: string): Promise<void> {
   await page.goto(path);
 }
 
-test('the timer says its boxes as numbers of hours, minutes and seconds in Kyrgyz', async ({ page }) => {
+test('the timer says its boxes as their digits and numbers of hours, minutes and seconds in Kyrgyz', async ({
+  page,
+}) => {
   await inKyrgyz(page, '/home');
   const at = new Date(Date.now() + 2 * 3600_000 + 5 * 60_000);
   await page.goto(`/home/timer?date=${localIso(at)}&title=Аср`);
-  await expect(page.getByRole('button', { name: '2 саат', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^[45] мүнөт$/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^\d{1,2} секунд$/ })).toBeVisible();
+  // Each after the two digits it shows, which voice control goes by.
+  await expect(page.getByRole('button', { name: '02, 2 саат', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^0[45], [45] мүнөт$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d\d, \d{1,2} секунд$/ })).toBeVisible();
 });
 
 test('the notices, a notice and the stories open as pages named in Kyrgyz', async ({ page }) => {

@@ -12,6 +12,9 @@ import { FaCodes, FaGlyph } from '#/ui/views/FaGlyph';
 import { ThemedSvgPicture } from '#/ui/views/ThemedSvgPicture';
 
 const LONG_PRESS_MS = 500;
+// The icons' tint when dark is not chosen: the page's text colour, black in light, white when the
+// app follows a dark system, where black would vanish into the page.
+const TEXT_COLOUR = 'var(--ion-text-color, #000000)';
 
 export function namazName(texts: AppL10n, index: number): string {
   switch (index) {
@@ -47,7 +50,7 @@ export function NamazTitle({ index }: { index: number }) {
   return (
     <IonItem lines="none" className="notes-title">
       <span slot="start" className="notes-title__icon">
-        <ThemedSvgPicture assetPath="assets/icons/sajadah.svg" darkColor="#ffffff" lightColor="#000000" />
+        <ThemedSvgPicture assetPath="assets/icons/sajadah.svg" darkColor="#ffffff" lightColor={TEXT_COLOUR} />
       </span>
       <IonLabel>
         <h2>{namazName(texts, index)}</h2>
@@ -163,55 +166,50 @@ export function NamazTitleBottom({ index, store }: { index: number; store: Notes
     setEditing(false);
   };
 
-  return (
-    <IonItem
-      lines="none"
-      className="notes-add"
-      button={!editing}
-      detail={false}
-      onClick={() => !editing && startEditing()}
-    >
-      <MyRadio done={false} />
-      {editing ? (
-        <input
-          ref={input}
-          className="notes-add__field"
-          aria-label={texts.add_task}
-          enterKeyHint="done"
-          maxLength={LENGTH_MAX}
-          onChange={(e) => setEmpty(e.target.value === '')}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void saveNote();
-            }
-          }}
-          onBlur={() => void saveNote()}
-        />
-      ) : (
+  // One control per row: idle, the row is the button that starts editing (its plus a picture in
+  // it); editing, the field and the button that saves or closes it.
+  if (!editing) {
+    return (
+      <IonItem lines="none" className="notes-add" button detail={false} onClick={startEditing}>
+        <MyRadio done={false} />
         <IonLabel className="notes-add__hint">{texts.add_task}</IonLabel>
-      )}
+        <span slot="end" className="notes-add__button">
+          <span className="notes-add__plus">
+            <ThemedSvgPicture assetPath="assets/icons/plus-square.svg" darkColor="#ffffff" lightColor={TEXT_COLOUR} />
+          </span>
+        </span>
+      </IonItem>
+    );
+  }
+  return (
+    <IonItem lines="none" className="notes-add">
+      <MyRadio done={false} />
+      <input
+        ref={input}
+        className="notes-add__field"
+        aria-label={texts.add_task}
+        enterKeyHint="done"
+        maxLength={LENGTH_MAX}
+        onChange={(e) => setEmpty(e.target.value === '')}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            void saveNote();
+          }
+        }}
+        onBlur={() => void saveNote()}
+      />
       <button
         type="button"
         slot="end"
         className="notes-add__button"
-        aria-label={editing ? (empty ? texts.close : texts.add_task) : texts.add_task}
+        aria-label={empty ? texts.close : texts.add_task}
         // Keeps the field focused, so this tap is the one that saves.
-        onPointerDown={(e) => editing && e.preventDefault()}
-        onMouseDown={(e) => editing && e.preventDefault()}
-        onClick={(e) => {
-          e.stopPropagation();
-          if (editing) void saveNote();
-          else startEditing();
-        }}
+        onPointerDown={(e) => e.preventDefault()}
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => void saveNote()}
       >
-        {editing ? (
-          <IonIcon icon={empty ? close : checkmark} aria-hidden="true" />
-        ) : (
-          <span className="notes-add__plus">
-            <ThemedSvgPicture assetPath="assets/icons/plus-square.svg" darkColor="#ffffff" lightColor="#000000" />
-          </span>
-        )}
+        <IonIcon icon={empty ? close : checkmark} aria-hidden="true" />
       </button>
     </IonItem>
   );

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { createStore } from '#/core/store';
@@ -11,6 +11,7 @@ import { memoryDb } from '#/testing/db';
 import { iconGlyphs } from '#/testing/iconFont';
 import { memoryPrefs } from '#/testing/memoryPrefs';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { stubSystemDark } from '#/testing/systemTheme';
 import { updateDark } from '#/ui/theme/darkMode';
 import { FaCodes } from '#/ui/views/FaGlyph';
 
@@ -56,6 +57,31 @@ describe('the notes page', () => {
     await userEvent.click(page.elementLocator(addRow(2).querySelector('.notes-add__button')!));
     await expect.poll(() => document.querySelectorAll('.notes-add__field').length).toBe(0);
     expect(await stored()).toEqual([[0, 'Read Quran']]);
+  });
+
+  it('makes each idle add row one control, which Enter turns into the field', async () => {
+    await open();
+    for (let i = 0; i < 5; i++) expect(addRow(i).querySelectorAll('button, input')).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Add task' }).nth(4)).toBeVisible();
+    addRow(1).shadowRoot!.querySelector<HTMLElement>('.item-native')!.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field()).toHaveFocus();
+    await userEvent.type(field(), 'Dhikr{Enter}');
+    await expect.poll(() => titles(1)).toEqual(['Dhikr']);
+  });
+
+  it('draws the prayers’ and add rows’ icons white, like the text, when a dark system is followed', async () => {
+    stubSystemDark(true);
+    try {
+      await open();
+      const tints = () =>
+        [...document.querySelectorAll('.notes-title__icon > *, .notes-add__plus > *')].map(
+          (icon) => getComputedStyle(icon).backgroundColor,
+        );
+      await expect.poll(tints).toEqual(Array(10).fill('rgb(255, 255, 255)'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stops a long title at what can be stored, and keeps a title the store refuses in the field', async () => {

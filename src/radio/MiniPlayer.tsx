@@ -130,7 +130,8 @@ function MiniPlayerBar({ controller, alwaysVisible }: { controller: AudioPlayerC
             data-testid="mini-player-progress"
           />
         </div>
-        <button type="button" className="mini-player__open" onClick={open} aria-label={shownTitle}>
+        {/* Named by what it shows, the title and the time, as voice control reads it. */}
+        <button type="button" className="mini-player__open" onClick={open}>
           <span className="mini-player__portrait">
             <AudioPlayerImage text={shownTitle} width={40} height={40} />
           </span>

@@ -8,15 +8,17 @@ import { RadioScheduleProvider } from '#/radio/radioScheduleProvider';
 import { RadioScreen } from '#/radio/RadioScreen';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { FullHeightSheet } from '#/ui/overlays/SheetFrame';
+import { useTexts } from '#/ui/useTexts';
 
 function RadioSheet({ onClosed }: { onClosed: () => void }) {
   const store = useStore();
+  const texts = useTexts();
   // The sheet's model lives exactly as long as the sheet.
   const [model] = useState(() => new RadioScheduleProvider(currentRadioRestClient(store.get)));
   useEffect(() => () => model.dispose(), [model]);
 
   return (
-    <FullHeightSheet className="radio-sheet" onClosed={onClosed}>
+    <FullHeightSheet className="radio-sheet" label={texts.online_radio} onClosed={onClosed}>
       {(close) => <RadioScreen model={model} onClose={close} />}
     </FullHeightSheet>
   );

@@ -1,5 +1,6 @@
 import { AccountSyncListener } from '#/account/AccountSyncListener';
 import { BackButtonListener } from '#/app/listeners/BackButtonListener';
+import { CoveredOverlaysListener } from '#/app/listeners/CoveredOverlaysListener';
 import { JumaListener, RescheduleListener, TimeChangeListener } from '#/app/listeners/ReminderListeners';
 import { PlaybackFailureNotice } from '#/audio/PlaybackFailureNotice';
 import { UnclaimedLectureFilesCleanup } from '#/education/downloads/UnclaimedLectureFilesCleanup';
@@ -17,6 +18,7 @@ export function ShellListeners() {
       <AccountSyncListener />
       <PlaybackFailureNotice />
       <UnclaimedLectureFilesCleanup />
+      <CoveredOverlaysListener />
     </>
   );
 }

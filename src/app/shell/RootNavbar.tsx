@@ -6,6 +6,7 @@ import { Route, useLocation } from 'react-router-dom';
 
 import { openTab, useFollowedTab } from '#/app/shell/followedTab';
 import { RootThemeHolder, rootThemeHolderProvider } from '#/app/shell/RootThemeHolder';
+import { makeTabButtonsFocusable } from '#/app/shell/tabButtonFocus';
 import { appRoutes, routeFor } from '#/core/navigation';
 import { useAtomValue } from '#/core/store';
 import { ClassicBgImg } from '#/home/blocks/ClassicBgImg';
@@ -66,6 +67,7 @@ export function RootNavbar() {
     const el = bottomRef.current;
     const stop = (e: Event) => e.stopPropagation();
     el?.addEventListener('ionTabButtonClick', stop);
+    if (el) makeTabButtonsFocusable(el);
     return () => el?.removeEventListener('ionTabButtonClick', stop);
   }, []);
 
@@ -99,14 +101,16 @@ export function RootNavbar() {
         <div slot="bottom" className="root-navbar-bottom" ref={bottomRef}>
           {/* The store pictures show no player: its place is an empty box. */}
           {screenshotMode ? <div className="root-navbar-no-player" /> : <MiniPlayer alwaysVisible={false} />}
-          <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
-            {TABS.map((t, i) => (
-              <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
-                <TabIcon asset={i === tab ? t.activeIcon : t.icon} active={i === tab} />
-                <IonLabel>{l10n[t.label]}</IonLabel>
-              </IonTabButton>
-            ))}
-          </IonTabBar>
+          <nav hidden={hideTabBar}>
+            <IonTabBar className="root-navbar-tabs" hidden={hideTabBar}>
+              {TABS.map((t, i) => (
+                <IonTabButton key={t.tab} tab={t.tab} selected={i === tab} onClick={() => openTab(i, tab)}>
+                  <TabIcon asset={i === tab ? t.activeIcon : t.icon} active={i === tab} />
+                  <IonLabel>{l10n[t.label]}</IonLabel>
+                </IonTabButton>
+              ))}
+            </IonTabBar>
+          </nav>
         </div>
       </IonTabs>
     </RootThemeHolder>

@@ -1,6 +1,9 @@
 import './player.css';
 
+import { audioPlayerControllerProvider } from '#/audio/audioPlayerController';
+import { useValueNotifier } from '#/audio/useValueNotifier';
 import { globalRef } from '#/core/globalRef';
+import { useAtomValue } from '#/core/store';
 import { clearCompletedAndCanceledTasks } from '#/education/downloads/downloadStatuses';
 import { AudioPlayerScreen } from '#/education/player/AudioPlayerScreen';
 import { lastSelectedUstazAudioSiteIdProvider } from '#/lectures/selection';
@@ -10,8 +13,9 @@ import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { FullHeightSheet } from '#/ui/overlays/SheetFrame';
 
 function LecturePlayerSheet({ onClosed }: { onClosed: () => void }) {
+  const title = useValueNotifier(useAtomValue(audioPlayerControllerProvider).titleNotifier);
   return (
-    <FullHeightSheet className="lecture-player-sheet" onClosed={onClosed}>
+    <FullHeightSheet className="lecture-player-sheet" label={title} onClosed={onClosed}>
       {(close) => <AudioPlayerScreen onClose={close} />}
     </FullHeightSheet>
   );

@@ -99,6 +99,7 @@ export function showDayPicker(store: AppStore, languageCode: string, now: Date):
         }}
         isOpen
         className="day-picker-modal"
+        aria-label={AppL10n.current.date}
         onDidDismiss={() => onClosed(undefined)}
       >
         <DayPicker

@@ -59,6 +59,7 @@ export function MiniKaabahCompassBlock() {
   const hasPosition = view.position !== null;
   const noLocation = !hasPosition && (!view.serviceOn || isRefused(view.permission));
   const turn = isRefused(view.permission) || !hasPosition ? 0 : rotation;
+  // Each name ends with the heading the disc shows, which voice control goes by.
 
   return (
     <div
@@ -74,7 +75,7 @@ export function MiniKaabahCompassBlock() {
           <button
             type="button"
             className="mini-compass__disc mini-compass__no-location"
-            aria-label={texts.ask_permission}
+            aria-label={`${texts.ask_permission} ${headingLabel(degrees)}`}
             onClick={() => {
               askCompassPermission();
               void controller.askForLocation();
@@ -90,7 +91,7 @@ export function MiniKaabahCompassBlock() {
           <button
             type="button"
             className="mini-compass__disc"
-            aria-label={texts.compass}
+            aria-label={`${texts.compass} ${headingLabel(degrees)}`}
             onClick={() => {
               askCompassPermission();
               void openQiblaChooser(texts).catch((e: unknown) => printError('qibla chooser', e));

@@ -99,7 +99,13 @@ function IftarSuhurTimes({ today, tomorrow }: { today: DayPrayerTimes | null; to
 
 function DuaContent({ title, translit, translation }: { title: string; translit: string; translation: string }) {
   return (
-    <div className="ramadan-dua">
+    <div
+      className="ramadan-dua"
+      role="group"
+      aria-label={title}
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a page of a scrolling card: focus brings it into view and lets the keys scroll a long one
+      tabIndex={0}
+    >
       <div className="ramadan-dua__title">{title}</div>
       <div className="ramadan-dua__translit">{translit}</div>
       <div className="ramadan-dua__translation">{translation}</div>

@@ -45,7 +45,8 @@ export function StoriesInMainPage() {
             key={`${first?.story.siteId ?? i}`}
             type="button"
             className="stories-strip__entry"
-            aria-label={authorName(first)}
+            // A teacher's name comes with the teachers' sync, which may end after the strip is drawn.
+            aria-label={authorName(first) || controlLabel('stories')}
             onClick={() =>
               void openStoriesViewer(group, () => store.set(storiesWithUstazsFromDbProvider)).catch((e: unknown) =>
                 printError('stories viewer', e),

@@ -99,6 +99,11 @@ describe('the stories strip', () => {
     expect(avatars().map(ringOf)).toEqual(['new', 'new new new']);
   });
 
+  it('names a teacher’s avatar from its first frame, before the teachers’ sync has brought the name', async () => {
+    await setup([dto(1, 1, { ustazId: 9, publisherId: null, publisherName: null })]);
+    await expect.poll(() => avatars().map((a) => a.getAttribute('aria-label'))).toEqual(['Stories']);
+  });
+
   it('opens at the first unread story, marks each shown story read, and reloads with the marks', async () => {
     const t = await setup([dto(1, 3), dto(2, 2), dto(3, 1)], [1]);
     await expect.poll(() => avatars().map(ringOf)).toEqual(['new new seen']);

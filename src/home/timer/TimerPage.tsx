@@ -37,8 +37,9 @@ function NumberBox({
   unit: 'hours' | 'minutes' | 'seconds';
 }) {
   const l10n = useTexts();
-  // Said as the number and its unit ("2 hours"), not the box's two digits.
-  const label = l10n[`x_${unit}`](Number(text));
+  // Said as the number and its unit ("2 hours") after the box's two digits, which voice control
+  // goes by.
+  const label = `${text}, ${l10n[`x_${unit}`](Number(text))}`;
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(press.current), []);
   const arm = () => {

@@ -9,7 +9,7 @@ import { type AppStore, useAtomValue, useStore } from '#/core/store';
 import { TimesPlaceResponse } from '#/data/api/responses/timesPlaceResponse';
 import { PlacePrefKeys } from '#/data/prefs/keys';
 import { prefsProvider } from '#/data/providers';
-import { languageCodeOf } from '#/l10n/appL10n';
+import { AppL10n, languageCodeOf } from '#/l10n/appL10n';
 import { appLocaleProvider } from '#/l10n/appLocale';
 import { printError } from '#/lib/debug';
 import { mapPoint } from '#/prayer/place/map/mapPoint';
@@ -140,7 +140,7 @@ export async function showNewLocationDialog(store: AppStore): Promise<void> {
   Analytics.dialogShown('new_location_dialog', 'new_detected_location');
   try {
     await openOverlay<never>((onClosed) => (
-      <BottomSheet<never> className="new-location-sheet" onClosed={onClosed}>
+      <BottomSheet<never> className="new-location-sheet" label={AppL10n.current.location_detected} onClosed={onClosed}>
         {({ close }) => <NewLocationDialog close={() => close()} />}
       </BottomSheet>
     ));

@@ -4,6 +4,7 @@ import { IonRange } from '@ionic/react';
 
 import { Analytics } from '#/core/analytics';
 import { useAtomValue, useStore } from '#/core/store';
+import { AppL10n } from '#/l10n/appL10n';
 import { printError } from '#/lib/debug';
 import { openOverlay } from '#/ui/overlays/OverlayHost';
 import { BottomSheet, SheetHeader } from '#/ui/overlays/SheetFrame';
@@ -55,7 +56,7 @@ function Content({ onClose }: { onClose: () => void }) {
 export async function showTextScaleFactorDialog(): Promise<void> {
   Analytics.dialogShown('TextScaleFactorDialog', 'TextScaleFactorDialog');
   await openOverlay<never>((onClosed) => (
-    <BottomSheet<never> className="app-sheet--text-scale" onClosed={onClosed}>
+    <BottomSheet<never> className="app-sheet--text-scale" label={AppL10n.current.text_scale_factor} onClosed={onClosed}>
       {({ close }) => <Content onClose={() => close()} />}
     </BottomSheet>
   ));

@@ -2,7 +2,7 @@ import './sheets.css';
 
 import { IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { ThemeScope, useIsDarkTheme } from '#/ui/theme/ThemeRoot';
 import { themeFor } from '#/ui/theme/themes';
@@ -21,6 +21,8 @@ interface BottomSheetProps<T> {
   breakpoints?: number[];
   initialBreakpoint?: number;
   fit?: boolean;
+  /** The dialog's name, its title as shown. */
+  label?: string;
 }
 
 /** A modal bottom sheet over every page, dismissed by a tap outside it or by dragging it down. */
@@ -31,6 +33,7 @@ export function BottomSheet<T>({
   breakpoints = [0, 1],
   initialBreakpoint = 1,
   fit = true,
+  label,
 }: BottomSheetProps<T>) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const controls: SheetControls<T> = {
@@ -43,6 +46,7 @@ export function BottomSheet<T>({
       ref={setModal}
       isOpen
       className={`app-sheet ${fit ? 'app-sheet--fit ' : ''}${className}`}
+      aria-label={label}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}
       handle={false}
@@ -60,20 +64,30 @@ export function BottomSheet<T>({
  */
 export function FullHeightSheet({
   className,
+  label,
   onClosed,
   children,
 }: {
   className: string;
+  /** The dialog's name, its title as shown; it may change while the sheet is open. */
+  label: string;
   onClosed: () => void;
   children: (close: () => void) => ReactNode;
 }) {
   const dark = useIsDarkTheme();
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  // The toolkit hands its element's name to the dialog box once, as it first draws it; a later
+  // name is set on that box here.
+  const [firstLabel] = useState(label);
+  useEffect(() => {
+    modal?.shadowRoot?.querySelector('.modal-wrapper')?.setAttribute('aria-label', label);
+  }, [modal, label]);
   return (
     <IonModal
       ref={setModal}
       isOpen
       className={className}
+      aria-label={firstLabel}
       breakpoints={[0, 0.99999, 1]}
       initialBreakpoint={1}
       handle={false}

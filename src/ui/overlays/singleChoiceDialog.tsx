@@ -34,7 +34,7 @@ export function showSingleChoiceDialog<T>(
   Analytics.dialogShown(`single_choice_dialog->${title}->${selectedText}`, 'dialogs');
   const scrolls = items.length >= SCROLLING_CHOICE_COUNT;
   return openOverlay<T>((onClosed) => (
-    <BottomSheet<T> className="app-sheet--choice" onClosed={onClosed}>
+    <BottomSheet<T> className="app-sheet--choice" label={title} onClosed={onClosed}>
       {({ close }) => (
         <div
           className={`app-sheet__panel${scrolls ? ' app-sheet__panel--fill' : ''}`}

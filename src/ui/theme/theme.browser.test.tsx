@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 
 import { RecordingSystemBars } from '#/platform/fakes/recordingSystemBars';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { stubSystemDark } from '#/testing/systemTheme';
 import { updateDark } from '#/ui/theme/darkMode';
 import { updateTextScaleFactor } from '#/ui/theme/textScale';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
@@ -16,15 +17,6 @@ import { RowSwitchTile } from '#/ui/views/RowSwitchTile';
 import { SearchTextField } from '#/ui/views/SearchTextField';
 
 const shot = (name: string) => page.screenshot({ path: `__screenshots__/${name}.png` });
-
-function stubSystemDark(dark: boolean): void {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: dark && query.includes('dark'),
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
 
 afterEach(() => vi.unstubAllGlobals());
 

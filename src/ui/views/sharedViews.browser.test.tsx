@@ -6,6 +6,7 @@ import { page, userEvent } from 'vitest/browser';
 
 import { iconFontHas } from '#/testing/iconFont';
 import { renderWithStore } from '#/testing/renderWithStore';
+import { stubSystemDark } from '#/testing/systemTheme';
 import { updateDark } from '#/ui/theme/darkMode';
 import { AppCheckbox } from '#/ui/views/AppCheckbox';
 import { DefaultTextField } from '#/ui/views/DefaultTextField';
@@ -265,12 +266,7 @@ describe('ScrollIfNeeded', () => {
 
 describe('ThemedSvgPicture', () => {
   it('is tinted light while the choice is unset, whatever the system, and dark only when dark is chosen', async () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query.includes('dark'),
-      media: query,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    }));
+    stubSystemDark(true);
     const { store } = await renderWithStore(
       <ThemedSvgPicture
         assetPath="assets/icons/calendar.svg"
