@@ -16,6 +16,7 @@ import {
 } from '#/data/providers';
 import { kazaNamazProvider } from '#/kaza/kazaNamazProvider';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/lib/debug';
+import { firstScreenDrawn } from '#/lib/idle';
 import { midnightOf, notesProvider } from '#/notes/notesProvider';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
@@ -93,7 +94,9 @@ describe('start-up', () => {
     expect(crashes.userIdentifier).toBe(CRASH_USER_IDENTIFIER);
     expect(started.ustazsProvider.prefs).toBe(started.prefs);
     expect(started.store.get(kazaNamazProvider)).toBe(started.kazaNamazProvider);
-    // Nothing opens the notes page or the month sheet: the work is start-up's own.
+    // Nothing opens the notes page or the month sheet: the work is start-up's own, once the first
+    // screen is drawn.
+    firstScreenDrawn();
     await vi.waitFor(() => {
       expect(started.notesProvider.selectedNotes.map((n) => n.title)).toEqual(['read a page']);
       expect([
