@@ -117,7 +117,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
             data: { [key]: url === '' ? '[]' : JSON.stringify([url]) },
           });
         if (url === listed[0]) await skipIntro(page);
-        else await page.goto('/home');
+        else {
+          // A start within the fetch interval uses the reply stored by the last fetch; without it,
+          // this start asks for the new one.
+          await page.evaluate(() => localStorage.removeItem('cloudPlatform.remoteConfig.lastFetch'));
+          await page.goto('/home');
+        }
         const home = page.locator('.my-home-page');
         if (url) await expect(page.locator(`[data-testid="classic-bg-remote"][data-url="${url}"]`)).toBeVisible();
         else if (url === '') await expect(page.getByTestId('classic-bg').first()).toBeVisible();

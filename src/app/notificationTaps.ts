@@ -1,9 +1,9 @@
 import { globalRef } from '#/core/globalRef';
 import type { AppStore } from '#/core/store';
 import { notificationServiceProvider } from '#/data/providers';
-import { debugPrint } from '#/lib/debug';
+import { debugPrint, printError } from '#/lib/debug';
 import { stackOf } from '#/lib/errors';
-import { type NotificationResponse } from '#/platform/notifications';
+import { type NotificationResponse, type NotificationsPort } from '#/platform/notifications';
 import { offerAzanPayload } from '#/prayer/azan/playAzanNotifier';
 
 /**
@@ -55,11 +55,24 @@ export function notificationTapBackground(response: NotificationResponse): Promi
   );
 }
 
+let serviceReady: Promise<void> = Promise.resolve();
+
+/**
+ * Starts the service's init with the foreground tap handler, for start-up to go on beside it. The
+ * launch check waits for it, so a launch by a tap is recorded before the check asks. A failure
+ * leaves a service that schedules but hears no taps.
+ */
+export function initNotificationTaps(service: NotificationsPort): Promise<void> {
+  serviceReady = service.init(foregroundTapHandler).catch((e: unknown) => printError('notifications init', e));
+  return serviceReady;
+}
+
 /**
  * The root view's check after its first frame: a start by a tap on an azan reminder within 180 s
  * after its time opens the azan dialog. A payload that is not the azan arguments fails the check.
  */
 export async function checkLaunchDetails(store: AppStore): Promise<void> {
+  await serviceReady;
   const details = await store.get(notificationServiceProvider).launchDetails();
   const r = details?.response ?? null;
   debugPrint(

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { checkLaunchDetails } from '#/app/notificationTaps';
 import { FRC_RETRY_INTERVAL_MS, startApp, startFrcRetry } from '#/app/startup';
 import { CRASH_USER_IDENTIFIER } from '#/core/crashReporting';
 import { globalRef } from '#/core/globalRef';
@@ -15,6 +16,7 @@ import {
 } from '#/data/providers';
 import { kazaNamazProvider } from '#/kaza/kazaNamazProvider';
 import { clearMrintOutput, mrintOutput, PRIORITY_PREFIX } from '#/lib/debug';
+import { firstScreenDrawn } from '#/lib/idle';
 import { midnightOf, notesProvider } from '#/notes/notesProvider';
 import { FakeAppInfo } from '#/platform/fakes/fakeAppInfo';
 import { FakeNotifications } from '#/platform/fakes/fakeNotifications';
@@ -92,7 +94,9 @@ describe('start-up', () => {
     expect(crashes.userIdentifier).toBe(CRASH_USER_IDENTIFIER);
     expect(started.ustazsProvider.prefs).toBe(started.prefs);
     expect(started.store.get(kazaNamazProvider)).toBe(started.kazaNamazProvider);
-    // Nothing opens the notes page or the month sheet: the work is start-up's own.
+    // Nothing opens the notes page or the month sheet: the work is start-up's own, once the first
+    // screen is drawn.
+    firstScreenDrawn();
     await vi.waitFor(() => {
       expect(started.notesProvider.selectedNotes.map((n) => n.title)).toEqual(['read a page']);
       expect([
@@ -103,7 +107,7 @@ describe('start-up', () => {
     expect(await started.store.get(notesProvider)).toBe(started.notesProvider);
   });
 
-  it('hands the notification service on only once its init is done, and starts when the init fails', async () => {
+  it('goes on without waiting for the notification service, whose init the launch check waits for, and starts when the init fails', async () => {
     const start = (notifications: FakeNotifications) => {
       const remote = new FakeRemoteConfig();
       remote.failFetch = true;
@@ -118,22 +122,24 @@ describe('start-up', () => {
     };
     const slow = new FakeNotifications();
     let finishInit: (() => void) | undefined;
-    slow.init = () => new Promise<void>((resolve) => (finishInit = resolve));
-    let started = false;
-    const starting = start(slow).then((s) => {
-      started = true;
-      return s;
-    });
-    await vi.waitFor(() => expect(finishInit).toBeDefined());
-    // Everything after the init is quick; a start-up that did not wait would be done by now.
-    await new Promise((r) => setTimeout(r, 200));
-    expect(started).toBe(false);
+    const init = slow.init.bind(slow);
+    slow.init = (onTap) => new Promise<void>((resolve) => (finishInit = () => void init(onTap).then(resolve)));
+    const started = await start(slow);
+    expect(finishInit).toBeDefined();
+    expect(started.store.get(notificationServiceProvider)).toBe(slow);
+
+    let checked = false;
+    const check = checkLaunchDetails(started.store).then(() => (checked = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(checked).toBe(false);
     finishInit?.();
-    expect((await starting).store.get(notificationServiceProvider)).toBe(slow);
+    await check;
 
     const failing = new FakeNotifications();
     failing.init = () => Promise.reject(new Error('no plugin'));
-    expect((await start(failing)).store.get(notificationServiceProvider)).toBe(failing);
+    const failed = await start(failing);
+    expect(failed.store.get(notificationServiceProvider)).toBe(failing);
+    await checkLaunchDetails(failed.store);
   });
 
   it('retries the fetch every 5 s, never two at once, and stops at the first tick after a success', async () => {

@@ -1,5 +1,5 @@
 import { setLoadUstazsAndAudios } from '#/app/intro/introFlow';
-import { foregroundTapHandler } from '#/app/notificationTaps';
+import { initNotificationTaps } from '#/app/notificationTaps';
 import { AudioPlayerController } from '#/audio/audioPlayerController';
 import {
   type CloudPlatformAdapter,
@@ -46,7 +46,7 @@ import { NotesProvider, notesProviderHolder } from '#/notes/notesProvider';
 import { appInfoPort } from '#/platform/appInfo';
 import { notificationsPort } from '#/platform/notifications';
 import { installPorts, type Ports } from '#/platform/ports';
-import { preferencesPort } from '#/platform/preferences';
+import { preferencesPort, preloadPreferencesPlugin } from '#/platform/preferences';
 import type { RemoteConfigPort } from '#/platform/remoteConfig';
 import { secureStoragePort } from '#/platform/secureStorage';
 
@@ -119,6 +119,8 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   const { cloudPlatform, remoteConfig: givenConfig, database, fetch, ...chosen } = options;
   // Every port is chosen here, once: what the caller gives, the platform's default for the rest.
   installPorts(chosen);
+  // Beside the fetch below, so that the clean-up's first read does not wait for it.
+  if (!chosen.preferences) preloadPreferencesPlugin();
 
   const cloud = cloudPlatform ?? localCloudPlatform;
   try {
@@ -134,25 +136,23 @@ export async function startApp(options: StartupPorts = {}): Promise<Started> {
   // Time zones come from the platform's Intl data: there is no database to load.
 
   // The clean-up runs on its own view of the store before the app's copy is loaded.
+  let messages: Promise<unknown> | null = null;
   try {
-    await initMigrations(await PrefsStore.open(preferencesPort()), appInfoPort());
+    const cleanUpView = await PrefsStore.open(preferencesPort());
+    // The texts of the app's language only, fetched beside the steps below; the root view's
+    // first frame needs them. The clean-up leaves the language alone.
+    messages = loadMessages(initialLocaleCode(cleanUpView)).catch((e: unknown) => printError('texts', e));
+    await initMigrations(cleanUpView, appInfoPort());
   } catch (e) {
     printError('initMigrations', e);
   }
   const prefs = await PrefsStore.open(preferencesPort());
-  // The texts of the app's language only, fetched beside the steps below; the root view's first
-  // frame needs them.
-  const messages = loadMessages(initialLocaleCode(prefs)).catch((e: unknown) => printError('texts', e));
+  messages ??= loadMessages(initialLocaleCode(prefs)).catch((e: unknown) => printError('texts', e));
   const secureStorage = secureStoragePort();
 
-  // Ready before anything reaches the service: its tap listener is in place and a launch by a
-  // tap is recorded for the launch check. A failure leaves a service that schedules but hears no taps.
+  // Not waited for: the launch check waits for it instead.
   const notifications = notificationsPort();
-  try {
-    await notifications.init(foregroundTapHandler);
-  } catch (e) {
-    printError('notifications init', e);
-  }
+  void initNotificationTaps(notifications);
 
   // The media session's handler comes first: the system may ask it to play before the view is up.
   const audioHandler = await AudioPlayerController.initAudioHandler();

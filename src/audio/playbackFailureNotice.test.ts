@@ -28,5 +28,5 @@ it('tells a later failure when the snack bar could not be fetched for an earlier
   vi.doMock('#/ui/overlays/snackBar', () => ({ showSnackBar }));
   fail('source');
   await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('The audio could not be played'));
-  // The audio engine is imported afresh, which a busy machine takes seconds over.
+  // Each module graph is imported afresh here, which a full run's busy workers take seconds for.
 }, 20_000);

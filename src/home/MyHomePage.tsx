@@ -25,6 +25,7 @@ import { prodRibbonItemsProvider } from '#/home/ribbon/ribbonItem';
 import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState';
 import { storiesWithUstazsFromDbProvider } from '#/home/stories/stories';
 import { printError } from '#/lib/debug';
+import { firstScreenDrawn } from '#/lib/idle';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { selectedLocationTzInfoProvider } from '#/prayer/locationTzState';
 import { selectedDmyPrayerTimesProvider } from '#/prayer/prayerTimesState';
@@ -147,7 +148,9 @@ export function MyHomePage() {
   // Now playing is for the mini player, a block of its own: asked for with the blocks' code, so
   // that neither its reply nor the thread decoding it comes before the times.
   useEffect(() => {
-    if (drawn) store.set(maybeLoadNowPlaying);
+    if (!drawn) return;
+    firstScreenDrawn();
+    store.set(maybeLoadNowPlaying);
   }, [store, drawn]);
   const showRibbon = ribbon.length > 0;
   const showStories = useShowStories();

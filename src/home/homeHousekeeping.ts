@@ -16,11 +16,16 @@ import { setUserHash } from '#/mosques/identity';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { widgetPort } from '#/platform/widget';
 import { useAzanDialogOnPayload } from '#/prayer/azan/azanDialogOnPayload';
-import { maybeSearchNewLocation } from '#/prayer/place/nearestPlaceDetection';
 import { backToToday } from '#/prayer/prayerTimesState';
 
 // The dialogs and sheets of these duties are code of their own, fetched when first needed: the
 // first screen draws without them.
+function searchNewLocation(store: AppStore): void {
+  import('#/prayer/place/nearestPlaceDetection')
+    .then((m) => store.set(m.maybeSearchNewLocation))
+    .catch((e: unknown) => printError('looking for a nearer place', e));
+}
+
 function runUpdateCheck(): Promise<void> {
   return import('#/home/blocks/updateDialog')
     .then((m) => m.runUpdateCheck())
@@ -83,7 +88,7 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
       } catch (e) {
         printError('new-location sheet', e);
       }
-      void store.set(maybeSearchNewLocation);
+      searchNewLocation(store);
     });
     const stopResume = appLifecyclePort().onResume(() => {
       widgetPort()
@@ -92,7 +97,7 @@ export function useHomeForegroundDuties({ brightness, onConfigUpdate, onResume }
           () => {
             void runUpdateCheck();
             void global.maybeLoadInitialData();
-            void store.set(maybeSearchNewLocation);
+            searchNewLocation(store);
             store.set(backToToday);
             onResume?.();
           },

@@ -44,9 +44,13 @@ describe('work that waits for an idle page', () => {
   it('lets work wait for the first screen once; whoever asks later goes on at once', async () => {
     vi.useFakeTimers();
     vi.resetModules();
-    const { afterFirstScreen } = await import('#/lib/idle');
+    const { afterFirstScreen, firstScreenDrawn } = await import('#/lib/idle');
     const order: string[] = [];
     void afterFirstScreen().then(() => order.push('first'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    // Idle, but the first screen is not drawn yet.
+    expect(order).toEqual([]);
+    firstScreenDrawn();
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['first']);
@@ -54,5 +58,17 @@ describe('work that waits for an idle page', () => {
     await afterFirstScreen();
     order.push('later');
     expect(order).toEqual(['first', 'later']);
+  });
+
+  it('goes on 2 s after it is first asked for when no first screen says it is drawn', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const { afterFirstScreen } = await import('#/lib/idle');
+    let done = false;
+    void afterFirstScreen().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(true);
   });
 });

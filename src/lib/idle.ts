@@ -14,16 +14,34 @@ export function runWhenIdle(work: () => void, afterMs: number, timeoutMs: number
   };
 }
 
-// The first idle moment of the process stands for the first screen drawn: the start-up's own
-// rendering and its tasks come before it.
+// The first screen says when it is drawn (the home tab once the day's times are painted); a start
+// elsewhere says nothing, and then work waits at most this long from when it is first asked for.
+const FIRST_SCREEN_LATEST_MS = 2_000;
 const FIRST_IDLE_LATEST_MS = 500;
+let screenDrawn: () => void = () => {};
+const drawnSignal = new Promise<void>((resolve) => (screenDrawn = resolve));
 let firstIdle: Promise<void> | undefined;
 
+/** Called by the first screen once it is on screen. */
+export function firstScreenDrawn(): void {
+  screenDrawn();
+}
+
 /**
- * Resolves at the process's first idle moment (at the latest half a second after it is first
- * asked for), and at once from then on: work that the first screen does not need waits for it.
+ * Resolves at the first idle moment after the first screen is drawn (at the latest half a second
+ * after that), and at once from then on: work that the first screen does not need waits for it.
+ * An idle moment alone does not do: start-up idles while it waits for a chunk or a reply.
  */
 export function afterFirstScreen(): Promise<void> {
-  firstIdle ??= new Promise<void>((resolve) => runWhenIdle(resolve, 0, FIRST_IDLE_LATEST_MS));
+  firstIdle ??= new Promise<void>((resolve) => {
+    let asked = false;
+    const idle = () => {
+      if (asked) return;
+      asked = true;
+      runWhenIdle(resolve, 0, FIRST_IDLE_LATEST_MS);
+    };
+    void drawnSignal.then(idle);
+    setTimeout(idle, FIRST_SCREEN_LATEST_MS);
+  });
   return firstIdle;
 }

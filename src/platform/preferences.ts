@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { printError } from '#/lib/debug';
 import { definePort } from '#/platform/ports';
 
 /**
@@ -30,3 +32,12 @@ export const capacitorPreferences = {
 } satisfies PreferencesPort;
 
 export const preferencesPort = definePort('preferences', () => capacitorPreferences);
+
+/**
+ * Fetches the plugin's browser code ahead of its first call, which then need not wait for it:
+ * the plugin fetches it only when first called.
+ */
+export function preloadPreferencesPlugin(): void {
+  if (Capacitor.getPlatform() === 'web')
+    import('@capacitor/preferences/dist/esm/web').catch((e: unknown) => printError('preloading preferences', e));
+}

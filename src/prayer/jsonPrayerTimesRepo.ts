@@ -1,3 +1,4 @@
+import { settledNow } from '#/core/settled';
 import { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
 import { BasePrayerTimesRepo, type Now, systemNow } from '#/prayer/prayerTimesRepo';
 
@@ -36,8 +37,13 @@ export class JSONPrayerTimesRepo extends BasePrayerTimesRepo {
     return new JSONPrayerTimesRepo(decoded as Record<string, unknown>, now);
   }
 
-  async prayerTimesForDate(day: number, month: number, year: number): Promise<DayPrayerTimes> {
-    return this.dayFromTable(day, month, year);
+  /** Read from the table at once, so a view can draw the day in its first draw. */
+  prayerTimesForDate(day: number, month: number, year: number): Promise<DayPrayerTimes> {
+    try {
+      return settledNow(this.dayFromTable(day, month, year));
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   }
 
   private dayFromTable(day: number, month: number, year: number): DayPrayerTimes {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { PrayerPrefKeys, SavedPlaceKeys } from '#/data/prefs/keys';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
+import { formulaRepoFor } from '#/prayer/formulaPlaceRepo';
 import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
 import { isJumaProvider } from '#/prayer/jumaState';
 import { selectedLocationTzInfoProvider, timeByLocationProvider, timezoneLocation } from '#/prayer/locationTzState';
@@ -51,7 +52,12 @@ describe('repository and days', () => {
     const table = await prayerTestStore({ now: new Date(2025, 2, 6, 15, 0), times: WEEK });
     expect(table.store.get(prayerTimesRepositoryHolderProvider)).toBeInstanceOf(JSONPrayerTimesRepo);
     const formula = await prayerTestStore({ now: new Date(2025, 2, 6, 15, 0), setup: formulaPlace(74.59) });
-    expect(formula.store.get(prayerTimesRepositoryHolderProvider)).toBeInstanceOf(PrayerTimesFormulaRepo);
+    // The formula's code comes when the place is first read; its days are the formula's.
+    const repo = formula.store.get(prayerTimesRepositoryHolderProvider);
+    expect(repo).not.toBeInstanceOf(JSONPrayerTimesRepo);
+    const direct = formulaRepoFor(formula.store.get(prayerTimesPrefsHolderProvider), 42.87, 74.59, () => new Date());
+    expect(direct).toBeInstanceOf(PrayerTimesFormulaRepo);
+    expect(await repo.prayerTimesForDate(6, 3, 2025)).toEqual(await direct.prayerTimesForDate(6, 3, 2025));
     const broken = await prayerTestStore({ now: new Date(2025, 2, 6, 15, 0), setup: formulaPlace(null) });
     expect(() => broken.store.get(prayerTimesRepositoryHolderProvider)).toThrow(/longitude/);
   });

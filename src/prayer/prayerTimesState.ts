@@ -1,16 +1,51 @@
+import { loadChunk } from '#/core/chunkLoad';
 import { heldFamily } from '#/core/heldFamily';
 import { type Atom, atom, atomWithRefresh, type WritableAtom } from '#/core/store';
 import { clock } from '#/platform/clock';
 import { DayMonthYear } from '#/prayer/dayMonthYear';
 import type { DayPrayerTimes } from '#/prayer/dayPrayerTimes';
-import { FormulaCalculator } from '#/prayer/formulaCalculator';
 import { JSONPrayerTimesRepo } from '#/prayer/jsonPrayerTimesRepo';
-import { PrayerTimesFormulaRepo } from '#/prayer/prayerTimesFormulaRepo';
+import type { PrayerTimesPrefs } from '#/prayer/prayerTimesPrefs';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
-import type { PrayerTimesRepo } from '#/prayer/prayerTimesRepo';
+import { BasePrayerTimesRepo, type PrayerTimesRepo } from '#/prayer/prayerTimesRepo';
 import { watchedState } from '#/prayer/watchedState';
 
 const now = () => clock().now();
+
+/**
+ * The formula's repository, whose code (its solar tables and the country's outline among it) is
+ * fetched when the first formula place is read: a place with a day table, the first screen of
+ * most starts, never needs it.
+ */
+class FormulaPlaceRepo extends BasePrayerTimesRepo {
+  private repo: Promise<PrayerTimesRepo> | undefined;
+
+  constructor(
+    private readonly place: PrayerTimesPrefs,
+    private readonly latitude: number,
+    private readonly longitude: number,
+  ) {
+    super(now);
+    // Asked for at once: the day's times are read next.
+    void this.load().catch(() => {});
+  }
+
+  private load(): Promise<PrayerTimesRepo> {
+    this.repo ??= loadChunk(() => import('#/prayer/formulaPlaceRepo')).then(
+      (m) => m.formulaRepoFor(this.place, this.latitude, this.longitude, now),
+      (e: unknown) => {
+        // Asked for again at the next read.
+        this.repo = undefined;
+        throw e;
+      },
+    );
+    return this.repo;
+  }
+
+  async prayerTimesForDate(day: number, month: number, year: number): Promise<DayPrayerTimes> {
+    return (await this.load()).prayerTimesForDate(day, month, year);
+  }
+}
 
 /** The source of the saved place's times: the formula, or the place's stored day table. */
 export const prayerTimesRepositoryHolderProvider: Atom<PrayerTimesRepo> = atom((get) => {
@@ -19,16 +54,7 @@ export const prayerTimesRepositoryHolderProvider: Atom<PrayerTimesRepo> = atom((
   if (place.latitude === null || place.longitude === null) {
     throw new Error('a formula place needs both latitude and longitude');
   }
-  // The Shafii Asr moves with the Asr offset; its own stored offset takes no part.
-  const calculator = new FormulaCalculator({
-    bagymdatOffset: place.bagymdatOffset,
-    sunriseOffset: place.sunriseOffset,
-    zuhrOffset: place.zuhrOffset,
-    asrOffset: place.asrOffset,
-    magribOffset: place.magribOffset,
-    ishaOffset: place.ishaOffset,
-  });
-  return new PrayerTimesFormulaRepo(calculator, place.fixedTimeZone, place.latitude, place.longitude, now);
+  return new FormulaPlaceRepo(place, place.latitude, place.longitude);
 });
 prayerTimesRepositoryHolderProvider.debugLabel = 'prayerTimesRepositoryHolderProvider';
 

@@ -2,7 +2,7 @@ import './introScreen.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronForward, globeOutline, location as locationIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import {
   type DenialCounter,
@@ -21,6 +21,7 @@ import { languageCodeOf } from '#/l10n/appL10n';
 import { appLocaleProvider, updateLocaleCode } from '#/l10n/appLocale';
 import { assetUrl } from '#/lib/assetUrl';
 import { printError } from '#/lib/debug';
+import { afterFirstScreen, firstScreenDrawn } from '#/lib/idle';
 import { detectHook } from '#/prayer/place/detectHook';
 import type { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
@@ -134,14 +135,18 @@ export function IntroScreen() {
   useAtomValue(appLocaleProvider);
 
   useEffect(() => {
-    updatePushTopics(store);
+    // The start's chores wait until the day's times are on screen: a returning user passes
+    // through here on the way to them.
+    void afterFirstScreen().then(() => {
+      updatePushTopics(store);
+      return setUpNotificationsAndLectures(store, l10n);
+    });
     let mounted = true;
     const timer = setTimeout(() => {
       void preloadPicture(JUMA_BACKGROUND_ASSET).then(() => {
         if (mounted) setContentReady(true);
       });
     }, LOGO_PHASE_MS);
-    void setUpNotificationsAndLectures(store, l10n);
     Analytics.logScreenView(INTRO_SCREEN, INTRO_SCREEN);
     return () => {
       mounted = false;
@@ -151,11 +156,14 @@ export function IntroScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Before the frame is painted: a returning user's pass costs no frame of its own.
+  useLayoutEffect(() => {
+    if (appPrefs.skipDetectLocation) goHome();
+  });
   useEffect(() => {
-    if (appPrefs.skipDetectLocation) {
-      goHome();
-      return;
-    }
+    if (appPrefs.skipDetectLocation) return;
+    // The invitation is the first screen of a user who has not passed it yet.
+    firstScreenDrawn();
     let active = true;
     appPrefs
       .shouldShowIntro(() => detectHook().checkPermission())

@@ -5,8 +5,11 @@ import {
   type Interceptor,
   type ResponseStep,
 } from '#/data/api/httpClient';
-import { replyDecoder } from '#/data/api/replyDecoder';
 import { printError } from '#/lib/debug';
+
+// The decoding thread's client comes with the first reply: no request is answered before the
+// first screen is drawn.
+const decoderModule = () => import('#/data/api/replyDecoder');
 
 /**
  * Turns every reply body into decoded JSON, or into the record the request asks for, on the
@@ -29,7 +32,7 @@ export class DecodeInterceptor implements Interceptor {
     try {
       const body = response.data;
       if (!(body instanceof Uint8Array)) throw new TypeError('response body is not bytes');
-      const decoded = await replyDecoder().decode({
+      const decoded = await (await decoderModule()).replyDecoder().decode({
         body,
         encrypted: isFromContentServer(response.finalUrl, this.contentBaseUrl()),
         keyText: this.responseKey,
@@ -54,7 +57,11 @@ export class DecodeInterceptor implements Interceptor {
     const raw = error.response?.data;
     const body = raw instanceof Uint8Array ? raw : new Uint8Array(0);
     try {
-      const decoded = await replyDecoder().decode({ body, encrypted: true, keyText: this.responseKey, record: null });
+      const decoded = await (
+        await decoderModule()
+      )
+        .replyDecoder()
+        .decode({ body, encrypted: true, keyText: this.responseKey, record: null });
       if (error.response) error.response.data = decoded.value;
     } catch (e) {
       printError('DecodeInterceptor.onError', e);

@@ -1,6 +1,7 @@
 import './blocks.css';
 
-import { type CSSProperties, type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { useAtomValue, useSetAtom } from '#/core/store';
 import { ambientFontScale } from '#/home/blocks/ambientFontScale';
@@ -18,18 +19,21 @@ import { CenteredSpinner } from '#/ui/views/CenteredSpinner';
 /**
  * The share of the table's own text size its rows can take so that every prayer's name shows
  * whole beside its time: on a narrow screen at a large text size the letters shrink rather than
- * the name being cut. Measured after each draw and whenever the table's width changes.
+ * the name being cut. Measured by an observer of the table and its titles, which reports after
+ * layout, so no draw forces one; `content` names what the titles say, whose change is measured
+ * too. A new share is drawn before the frame is painted.
  */
-function useFitScale(table: RefObject<HTMLDivElement | null>): number {
+function useFitScale(table: RefObject<HTMLDivElement | null>, content: string | null): number {
   const [fit, setFit] = useState(1);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = table.current;
-    if (!el) return;
+    if (!el || content === null) return;
+    const titles = [...el.querySelectorAll<HTMLElement>('.pt-row__title')];
     const measure = () => {
       let ratio = Infinity;
-      for (const row of el.querySelectorAll<HTMLElement>('.pt-row')) {
-        const title = row.querySelector<HTMLElement>('.pt-row__title');
-        if (!title) continue;
+      for (const title of titles) {
+        const row = title.parentElement;
+        if (!row) continue;
         const range = document.createRange();
         range.selectNodeContents(title);
         const text = range.getBoundingClientRect().width;
@@ -38,16 +42,18 @@ function useFitScale(table: RefObject<HTMLDivElement | null>): number {
       }
       if (ratio === Infinity) return;
       // The rows are drawn at the share in use; a small change is not worth another draw.
-      setFit((drawn) => {
-        const next = Math.min(1, Math.floor(drawn * ratio * 100) / 100);
-        return Math.abs(next - drawn) >= 0.01 ? next : drawn;
-      });
+      flushSync(() =>
+        setFit((drawn) => {
+          const next = Math.min(1, Math.floor(drawn * ratio * 100) / 100);
+          return Math.abs(next - drawn) >= 0.01 ? next : drawn;
+        }),
+      );
     };
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
+    for (const title of titles) observer.observe(title);
     return () => observer.disconnect();
-  });
+  }, [table, content]);
   return fit;
 }
 
@@ -64,12 +70,15 @@ export function PrayerTimesTableBlock() {
   const setSheetShown = useSetAtom(isShowingBottomSheetProvider);
   const ambient = ambientFontScale();
   const tableRef = useRef<HTMLDivElement>(null);
-  const fit = useFitScale(tableRef);
-  if (!day) return <CenteredSpinner />;
+  let rows: ReturnType<typeof prayerTableRows> | null = null;
+  if (day) {
+    const now = clock().now();
+    const isToday = DayMonthYear.now(now).equals(selected);
+    rows = prayerTableRows(day, nextDay, now, isToday, { isRamadan, useAsrShafii, showIshraq, showTahajjud }, l10n);
+  }
+  const fit = useFitScale(tableRef, rows && `${scale} ${rows.map((r) => `${r.title} ${r.suffix ?? ''}`).join('|')}`);
+  if (!rows) return <CenteredSpinner />;
 
-  const now = clock().now();
-  const isToday = DayMonthYear.now(now).equals(selected);
-  const rows = prayerTableRows(day, nextDay, now, isToday, { isRamadan, useAsrShafii, showIshraq, showTahajjud }, l10n);
   const padding = rowPadding(scale);
   const style = { '--pt-scale': scale, '--pt-fit': fit, gap: rowGap(ambient) } as CSSProperties;
   return (
