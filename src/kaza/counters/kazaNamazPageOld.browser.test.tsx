@@ -55,6 +55,8 @@ describe('the counters', () => {
     await page.getByRole('dialog', { name: 'Clear' }).getByText('Asr').click();
     await expect.poll(() => shown(KazaPrefKeys.asrCount)).toBe(' 0 ');
     expect([prefs.containsKey(KazaPrefKeys.asrCount), stamp()]).toEqual([false, 1]);
+    // The choice closes its sheet; on a busy machine it is still leaving when the next test draws.
+    await expect.poll(() => page.getByRole('dialog', { name: 'Clear' }).query()).toBeNull();
   });
 
   it('adds the days of a picked range at once, and nothing for one day picked twice', async () => {

@@ -133,7 +133,8 @@ describe('the place picker', () => {
     t.goOffline();
     // The change of connectivity asks the level again: it comes from the stored answer.
     await expect.poll(() => page.getByRole('button', { name: 'Auto detect location' }).query()).toBeNull();
-    expect(rowTitles()).toEqual(['Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
+    // The level is drawn again once its stored answer is read, which a busy machine may not have done yet.
+    await expect.poll(rowTitles).toEqual(['Kazakhstan', 'Kyrgyzstan', 'Uzbekistan']);
     await tap('Kyrgyzstan');
     await expect.element(page.getByText('Check your internet connection')).toBeVisible();
 
