@@ -39,8 +39,15 @@ const CONTROL_LABELS = {
 
 export type ControlLabel = keyof typeof CONTROL_LABELS;
 
+/** A label of a table by language: the locale's own, English for any other. */
+export function labelIn(
+  names: Readonly<Record<'en' | 'ky' | 'ru', string>>,
+  locale: string = getDefaultLocale(),
+): string {
+  return (names as Readonly<Record<string, string>>)[shortLocale(locale)] ?? names.en;
+}
+
 /** The control's name in the language the texts were loaded in. */
-export function controlLabel(control: ControlLabel, locale: string = getDefaultLocale()): string {
-  const names: Readonly<Record<string, string>> = CONTROL_LABELS[control];
-  return names[shortLocale(locale)] ?? CONTROL_LABELS[control].en;
+export function controlLabel(control: ControlLabel, locale?: string): string {
+  return labelIn(CONTROL_LABELS[control], locale);
 }

@@ -1,4 +1,4 @@
-import { getDefaultLocale, shortLocale } from '#/l10n/intl';
+import { labelIn } from '#/l10n/controlLabels';
 
 // The names of the map's own controls and of its groups of places, by language (English for any
 // other). They stay with the map's code, which loads with a map page only.
@@ -11,7 +11,6 @@ const MAP_LABELS = {
   placeGroup: { en: 'Group of places', ky: 'Жайлар тобу', ru: 'Группа мест' },
 } as const satisfies Record<string, Record<'en' | 'ky' | 'ru', string>>;
 
-export function mapLabel(name: keyof typeof MAP_LABELS, locale: string = getDefaultLocale()): string {
-  const names: Readonly<Record<string, string>> = MAP_LABELS[name];
-  return names[shortLocale(locale)] ?? MAP_LABELS[name].en;
+export function mapLabel(name: keyof typeof MAP_LABELS, locale?: string): string {
+  return labelIn(MAP_LABELS[name], locale);
 }
