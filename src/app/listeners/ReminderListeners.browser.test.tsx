@@ -1,21 +1,19 @@
 import { expect, it } from 'vitest';
 
 import { RescheduleListener } from '#/app/listeners/ReminderListeners';
+import { firstScreenDrawn } from '#/lib/idle';
 import { prayerTestStore } from '#/prayer/prayerTestStore';
 import { renderWithStore } from '#/testing/renderWithStore';
 
-it('posts the reminders right after the first frame, not while it is being made', async () => {
+it('posts the reminders once the first screen is drawn, not before', async () => {
   const { store, notifications } = await prayerTestStore({
     now: new Date(2025, 2, 5, 13, 0, 0),
     times: { '05.03': ['05:12', '06:40', '12:35', '16:20', '18:45', '20:10'] },
   });
-  let atFirstFrame = -1;
-  requestAnimationFrame(() => {
-    atFirstFrame = notifications.calls.length;
-  });
   await renderWithStore(<RescheduleListener />, { store });
+  await new Promise((r) => setTimeout(r, 100));
   expect(notifications.calls).toEqual([]);
-  // A frame is some 16 ms: the run starts well within a few of them.
-  await expect.poll(() => notifications.calls.length, { timeout: 300, interval: 10 }).toBeGreaterThan(0);
-  expect(atFirstFrame).toBe(0);
+  firstScreenDrawn();
+  // The first idle moment after it, at the latest half a second later.
+  await expect.poll(() => notifications.calls.length, { timeout: 1_000, interval: 10 }).toBeGreaterThan(0);
 });

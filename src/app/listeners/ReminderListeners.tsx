@@ -3,37 +3,27 @@ import { useEffect } from 'react';
 import { reschedule, watchJumaStart, watchRescheduleTriggers, watchTimeChanges } from '#/app/shell/shellDuties';
 import { goRouter, SPLASH_LOCATION } from '#/core/navigation';
 import { useStore } from '#/core/store';
+import { afterFirstScreen } from '#/lib/idle';
 import { appLifecyclePort } from '#/platform/appLifecycle';
 import { clock } from '#/platform/clock';
 
 /**
- * Runs `work` once the next frame has been drawn: in the task after the frame's own callbacks,
- * so it never holds that frame back. Returns the cancel.
- */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * The reminders posted once the shell is up and the first screen drawn, and again when the Asr
- * method or the saved place changes.
+ * The reminders posted once the first screen is drawn, and again when the Asr method or the saved
+ * place changes.
  */
 export function RescheduleListener(): null {
   const store = useStore();
   useEffect(() => {
     // Posting a week of reminders reads the time zone and the notification permission for the
-    // first time, which is slow on a phone: it starts once the shell's first frame is drawn.
-    const cancel = afterNextFrame(() => void reschedule(store));
+    // first time (the zone alone costs tens of milliseconds on first use): it waits for the
+    // day's times to be on screen.
+    let mounted = true;
+    void afterFirstScreen().then(() => {
+      if (mounted) void reschedule(store);
+    });
     const unwatch = watchRescheduleTriggers(store);
     return () => {
-      cancel();
+      mounted = false;
       unwatch();
     };
   }, [store]);
