@@ -44,6 +44,8 @@ const FRAME_REFUSAL = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-
 const INLINE_OVERLAY_BUILDER = '__createInlineOverlayComponent';
 const ROUTING_BUILDER = '__createRoutingComponent';
 const CONTROLLER_HOOK = '__useController';
+const ELEMENT_BUILDER = '__createReactComponent';
+const FORWARD_REF_BUILDER = '__createForwardRef';
 
 function splitToolkitImports(): Plugin {
   const PREFIX = '\0split:';
@@ -103,6 +105,14 @@ function splitToolkitImports(): Plugin {
       `import { useCallback } from 'react';\nimport { ${controller} } from '@ionic/core/components';\nimport { ${CONTROLLER_HOOK} as useController } from '@ionic/react';\n${from}\nexport ${hook}\n`,
     );
   }
+  // The icon wrapper is a class of the package's own around the icon set's element.
+  const iconClass = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}$/m.exec(reactDist)?.[0];
+  if (iconClass) {
+    wrappers.set(
+      'IonIcon',
+      `import React from 'react';\nimport { jsx } from 'react/jsx-runtime';\nimport { defineCustomElement } from 'ionicons/components/ion-icon.js';\nimport { ${ELEMENT_BUILDER} as createReactComponent, ${FORWARD_REF_BUILDER} as createForwardRef, getConfig, NavContext } from '@ionic/react';\nconst IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineCustomElement);\n${iconClass}\nexport const IonIcon = /*@__PURE__*/ createForwardRef(IonIconContainer, 'IonIcon');\n`,
+    );
+  }
   // The module form: the package's main file is the CommonJS one, whose lines read otherwise.
   const iconsDist = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
   const icons = new Map([...iconsDist.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]));
@@ -144,11 +154,30 @@ function splitToolkitImports(): Plugin {
 }
 
 /**
- * Two of the toolkit's React wrappers (the navigation stack and the back button) are built by
- * calls the bundler must assume do something, which keeps their elements in the first load of
- * every app, used or not. Marked pure, they go where they are used. The package's overlay and
- * link builders and its overlay controller hook are exported for the wrappers' own modules
- * (`splitToolkitImports`).
+ * The package's main module without its icon wrapper, which `splitToolkitImports` gives a module
+ * of its own: the main module's static import of the icon set's element would otherwise keep that
+ * element in the first load, used there or not. An import of the icon that does not go through
+ * that module fails the build.
+ */
+function withoutIcon(code: string): string {
+  const element =
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';\n/m.exec(
+      code,
+    );
+  if (!element) return code;
+  return code
+    .replace(element[0], '')
+    .replace(/^const IonIconInner = .*\n/m, '')
+    .replace(/^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = .*\n/m, '')
+    .replace(/^(export \{.*) IonIcon,/m, '$1');
+}
+
+/**
+ * Some of the toolkit's React wrappers (the navigation stack, the back button, the icon and the
+ * other forward-ref ones) are built by calls the bundler must assume do something, which keeps
+ * their elements in the first load of every app, used or not. Marked pure, they go where they
+ * are used. The package's overlay, link, element and forward-ref builders and its overlay
+ * controller hook are exported for the wrappers' own modules (`splitToolkitImports`).
  */
 function pureToolkitWrappers(): Plugin {
   const dist = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
@@ -157,14 +186,15 @@ function pureToolkitWrappers(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!dist.test(id)) return undefined;
-      const out = code
-        .replace(/^const (IonNavInner|IonNav) = (create\w+)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+      const out = withoutIcon(code)
+        .replace(/^const (IonNavInner) = (createReactComponent)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+        .replace(/^const (Ion\w+) = createForwardRef\(/gm, 'const $1 = /*@__PURE__*/ createForwardRef(')
         .replace(
           /^class IonBackButton extends React\.Component \{\n([\s\S]*?)\n\}\n/m,
           'const IonBackButton = /*@__PURE__*/ (() => class IonBackButton extends React.Component {\n$1\n})();\n',
         )
         .concat(
-          `\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER}, createRoutingComponent as ${ROUTING_BUILDER}, useController as ${CONTROLLER_HOOK} };\n`,
+          `\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY_BUILDER}, createRoutingComponent as ${ROUTING_BUILDER}, useController as ${CONTROLLER_HOOK}, createReactComponent as ${ELEMENT_BUILDER}, createForwardRef as ${FORWARD_REF_BUILDER} };\n`,
         );
       return out === code ? undefined : { code: out, map: null };
     },

@@ -1,6 +1,6 @@
 import './introScreen.css';
 
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward, globeOutline, location as locationIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -25,6 +25,7 @@ import { afterFirstScreen, firstScreenDrawn } from '#/lib/idle';
 import { detectHook } from '#/prayer/place/detectHook';
 import type { optionDialog } from '#/ui/overlays/optionDialog';
 import { useTexts } from '#/ui/useTexts';
+import { Ionicon } from '#/ui/views/Ionicon';
 
 export const LOGO_PHASE_MS = 500;
 const LOGO_ASSET = 'assets/images/logo_about_12.png';
@@ -84,7 +85,7 @@ function IntroContent() {
       <div className="intro-skip-row">
         <button type="button" className="intro-skip" onClick={() => skipToHome(appPrefs)}>
           <span>{l10n.skip.toUpperCase()}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <Ionicon icon={chevronForward} />
         </button>
       </div>
       <div className="intro-flex-10" />
@@ -96,13 +97,13 @@ function IntroContent() {
       <div className="intro-flex-1" />
       <div className="intro-detect-row">
         <button type="button" className="intro-detect" onClick={detect}>
-          <IonIcon icon={locationIcon} aria-hidden="true" />
+          <Ionicon icon={locationIcon} />
           <span>{l10n.detect_city}</span>
         </button>
       </div>
       <div className="intro-gap-12" />
       <div className="intro-language-row">
-        <IonIcon icon={globeOutline} aria-hidden="true" />
+        <Ionicon icon={globeOutline} />
         <select
           className="intro-language"
           aria-label={l10n.language}

@@ -1,6 +1,5 @@
 import './blocks.css';
 
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 
 import { loadChunk } from '#/core/chunkLoad';
@@ -9,6 +8,7 @@ import { placePillTitle } from '#/home/blocks/placeTitle';
 import { appLocaleProvider } from '#/l10n/appLocale';
 import { prayerTimesPrefsHolderProvider } from '#/prayer/prayerTimesPrefsHolder';
 import { useIsDarkTheme } from '#/ui/theme/ThemeRoot';
+import { Ionicon } from '#/ui/views/Ionicon';
 
 /** The saved place's name in a frosted pill; a tap opens the place picker above the tabs. */
 export function LocationTitleDashboardBlock() {
@@ -26,7 +26,7 @@ export function LocationTitleDashboardBlock() {
       }
     >
       <span className="place-pill__title">{placePillTitle(place, lang)}</span>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <Ionicon icon={chevronDown} />
     </button>
   );
 }

@@ -301,7 +301,7 @@ describe('the place pill', () => {
     const title = document.querySelector<HTMLElement>('.place-pill__title')!;
     await expect.poll(() => title.scrollWidth > title.clientWidth).toBe(true);
     const pill = document.querySelector<HTMLElement>('.place-pill')!.getBoundingClientRect();
-    const chevron = document.querySelector('.place-pill ion-icon')!.getBoundingClientRect();
+    const chevron = document.querySelector('.place-pill .ionicon-mask')!.getBoundingClientRect();
     expect(chevron.right).toBeLessThanOrEqual(pill.right);
     expect(chevron.width).toBeGreaterThan(0);
   });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { Analytics } from '#/core/analytics';
@@ -11,6 +10,7 @@ import { isScreenshotModeProvider } from '#/home/screenshot/screenshotModeState'
 import { controlLabel } from '#/l10n/controlLabels';
 import { printError } from '#/lib/debug';
 import { useTexts } from '#/ui/useTexts';
+import { Ionicon } from '#/ui/views/Ionicon';
 
 /** The day's table that swipes to other days, with the chip that collapses and opens it. */
 export function HomeDayTable() {
@@ -41,7 +41,7 @@ export function HomeDayTable() {
         aria-expanded={!collapsed}
         onClick={toggle}
       >
-        <IonIcon icon={collapsed ? chevronDown : chevronUp} aria-hidden="true" />
+        <Ionicon icon={collapsed ? chevronDown : chevronUp} />
       </button>
     </div>
   );
