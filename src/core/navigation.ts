@@ -1,16 +1,9 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  type Location,
-  matchRoutes,
-  type NavigateFunction,
-  type RouteObject,
-  useLocation,
-  useNavigate,
-} from 'react-router-dom';
+import { type Location, type NavigateFunction, type RouteObject, useLocation, useNavigate } from 'react-router-dom';
 
 import { debugPrint } from '#/lib/debug';
-import { checkIfPathExists } from '#/lib/helpersRouting';
+import { checkIfPathExists, matchLeaf } from '#/lib/helpersRouting';
 
 /** Which navigator a page opens on: the shell's keeps the tab bar, the root one covers the screen. */
 export type NavigatorKind = 'root' | 'shell';
@@ -37,15 +30,19 @@ export function appRoutes(): readonly AppRoute[] {
   return table;
 }
 
-/** The table as the router's configuration, for matching locations against it. */
-export function routeConfiguration(routes: readonly AppRoute[] = appRoutes()): RouteObject[] {
-  return routes.map((r) => ({ path: r.path }));
+const configurations = new WeakMap<readonly AppRoute[], RouteObject[]>();
+
+/** The table as the router's configuration, for matching locations against it; the same for the same table. */
+export function routeConfiguration(routes: readonly AppRoute[] = appRoutes()): readonly RouteObject[] {
+  let config = configurations.get(routes);
+  if (!config) configurations.set(routes, (config = routes.map((r) => ({ path: r.path }))));
+  return config;
 }
 
 /** The route a location shows, by its path; undefined when it matches none. */
 export function routeFor(location: string, routes: readonly AppRoute[] = appRoutes()): AppRoute | undefined {
   const pathname = pathnameOf(location);
-  const match = matchRoutes(routeConfiguration(routes), pathname)?.at(-1);
+  const match = matchLeaf(routeConfiguration(routes), pathname);
   return match ? routes.find((r) => r.path === match.route.path) : undefined;
 }
 

@@ -133,6 +133,8 @@ export function IntroScreen() {
   const l10n = useTexts();
   const { appPrefs } = useNotifierLayer();
   const [contentReady, setContentReady] = useState(false);
+  // As it was when the screen came: a Skip tapped here draws the screen on while it goes.
+  const [passing] = useState(() => appPrefs.skipDetectLocation);
   useAtomValue(appLocaleProvider);
 
   useEffect(() => {
@@ -177,6 +179,8 @@ export function IntroScreen() {
     };
   });
 
+  // A returning user has left before this frame is painted: nothing is drawn for the pass.
+  if (passing) return <IonPage className="intro-screen" />;
   return (
     <IonPage className="intro-screen">
       <IonContent fullscreen scrollY={false}>
