@@ -1,11 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { WebClock } from '#/platform/clock';
+import { systemTimeZone, WebClock } from '#/platform/clock';
 
 describe('the web clock', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('reads the zone through Temporal where the engine has it, without building a date formatter', () => {
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Asia/Bishkek' } });
+    expect(systemTimeZone()).toBe('Asia/Bishkek');
+    expect(formatter).not.toHaveBeenCalled();
+    vi.stubGlobal('Temporal', undefined);
+    expect(systemTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 
   it('reads the zone once for a run of reminders, and still tells listeners when it changes', async () => {

@@ -15,6 +15,19 @@ const CHECK_EVERY_MS = 5_000;
 // Reading the zone builds a date formatter, about a millisecond each time; a start-up that
 // schedules a week of reminders reads it dozens of times in a row.
 const ZONE_FRESH_MS = 1_000;
+
+interface TemporalNow {
+  Now: { timeZoneId(): string };
+}
+
+/**
+ * The system zone's name. A date formatter loads the engine's calendar data on first use, some
+ * 20 ms; Temporal, where the engine has it, reads the same name for next to nothing.
+ */
+export function systemTimeZone(): string {
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  return temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 // A wall-clock jump beyond this, against the monotonic clock, counts as a time change.
 const JUMP_TOLERANCE_MS = 2_000;
 
@@ -37,7 +50,7 @@ export class WebClock implements ClockPort {
   timeZone(): string {
     const at = performance.now();
     if (!this.zone || at - this.zone.readAt >= ZONE_FRESH_MS) {
-      this.zone = { name: Intl.DateTimeFormat().resolvedOptions().timeZone, readAt: at };
+      this.zone = { name: systemTimeZone(), readAt: at };
     }
     return this.zone.name;
   }
