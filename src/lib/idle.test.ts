@@ -41,7 +41,7 @@ describe('work that waits for an idle page', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
-  it('lets work wait for the first screen once; whoever asks later goes on at once', async () => {
+  it('lets work wait for the first screen once; whoever asks later goes on in the next task', async () => {
     vi.useFakeTimers();
     vi.resetModules();
     const { afterFirstScreen, firstScreenDrawn } = await import('#/lib/idle');
@@ -51,13 +51,29 @@ describe('work that waits for an idle page', () => {
     // Idle, but the first screen is not drawn yet.
     expect(order).toEqual([]);
     firstScreenDrawn();
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(0);
+    // The idle moment, then the waiter's own task.
+    await vi.advanceTimersByTimeAsync(10);
     expect(order).toEqual(['first']);
-    expect(afterFirstScreen()).toBe(afterFirstScreen());
-    await afterFirstScreen();
-    order.push('later');
+    const later = afterFirstScreen().then(() => order.push('later'));
+    await vi.advanceTimersByTimeAsync(10);
+    await later;
     expect(order).toEqual(['first', 'later']);
+  });
+
+  it('lets each waiter go on in a task of its own', async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    const { afterFirstScreen, firstScreenDrawn } = await import('#/lib/idle');
+    const order: string[] = [];
+    void afterFirstScreen().then(() => {
+      order.push('a');
+      // What the first waiter goes on to in its own task ends before the next waiter starts.
+      queueMicrotask(() => order.push('a, its own follow-up'));
+    });
+    void afterFirstScreen().then(() => order.push('b'));
+    firstScreenDrawn();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(order).toEqual(['a', 'a, its own follow-up', 'b']);
   });
 
   it('goes on 2 s after it is first asked for when no first screen says it is drawn', async () => {

@@ -29,10 +29,18 @@ export function firstScreenDrawn(): void {
 
 /**
  * Resolves at the first idle moment after the first screen is drawn (at the latest half a second
- * after that), and at once from then on: work that the first screen does not need waits for it.
- * An idle moment alone does not do: start-up idles while it waits for a chunk or a reply.
+ * after that), and from then on in the next task: work that the first screen does not need waits
+ * for it. An idle moment alone does not do: start-up idles while it waits for a chunk or a reply.
+ * Each caller goes on in a task of its own, so that the duties held back for the first screen do
+ * not run after it as one long task that a tap would wait for.
  */
 export function afterFirstScreen(): Promise<void> {
+  return firstScreenIdle().then(nextTask);
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function firstScreenIdle(): Promise<void> {
   firstIdle ??= new Promise<void>((resolve) => {
     let asked = false;
     const idle = () => {
