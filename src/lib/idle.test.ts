@@ -41,7 +41,7 @@ describe('work that waits for an idle page', () => {
     expect(cancelled).not.toHaveBeenCalled();
   });
 
-  it('lets work wait for the first screen once; whoever asks later goes on in the next task', async () => {
+  it('lets work wait for the first screen once; whoever asks later goes on at once', async () => {
     vi.useFakeTimers();
     vi.resetModules();
     const { afterFirstScreen, firstScreenDrawn } = await import('#/lib/idle');
@@ -54,9 +54,9 @@ describe('work that waits for an idle page', () => {
     // The idle moment, then the waiter's own task.
     await vi.advanceTimersByTimeAsync(10);
     expect(order).toEqual(['first']);
-    const later = afterFirstScreen().then(() => order.push('later'));
-    await vi.advanceTimersByTimeAsync(10);
-    await later;
+    expect(afterFirstScreen()).toBe(afterFirstScreen());
+    await afterFirstScreen();
+    order.push('later');
     expect(order).toEqual(['first', 'later']);
   });
 

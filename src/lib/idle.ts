@@ -27,21 +27,25 @@ export function firstScreenDrawn(): void {
   screenDrawn();
 }
 
+let firstIdlePassed = false;
+
 /**
  * Resolves at the first idle moment after the first screen is drawn (at the latest half a second
- * after that), and from then on in the next task: work that the first screen does not need waits
- * for it. An idle moment alone does not do: start-up idles while it waits for a chunk or a reply.
- * Each caller goes on in a task of its own, so that the duties held back for the first screen do
- * not run after it as one long task that a tap would wait for.
+ * after that), and at once from then on: work that the first screen does not need waits for it.
+ * An idle moment alone does not do: start-up idles while it waits for a chunk or a reply. Those
+ * who wait for that moment go on each in a task of its own, so that the duties held back for the
+ * first screen do not run after it as one long task that a tap would wait for.
  */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreenIdle().then(nextTask);
+  const idle = firstScreenIdle();
+  return firstIdlePassed ? idle : idle.then(nextTask);
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function firstScreenIdle(): Promise<void> {
-  firstIdle ??= new Promise<void>((resolve) => {
+  if (firstIdle) return firstIdle;
+  firstIdle = new Promise<void>((resolve) => {
     let asked = false;
     const idle = () => {
       if (asked) return;
@@ -51,5 +55,6 @@ function firstScreenIdle(): Promise<void> {
     void drawnSignal.then(idle);
     setTimeout(idle, FIRST_SCREEN_LATEST_MS);
   });
+  void firstIdle.then(() => (firstIdlePassed = true));
   return firstIdle;
 }
