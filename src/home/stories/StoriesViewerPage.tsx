@@ -206,7 +206,12 @@ export function StoriesViewerPage({ stories, initialIndex, onClose }: StoriesVie
   }, [index]);
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setIndex(embla.selectedScrollSnap());
+    const onSelect = () => {
+      // Kept at once: the pager measured again before the index's effect has run (a slide's
+      // picture or video arriving) must not put it back on the story it has just left.
+      shownIndex.current = embla.selectedScrollSnap();
+      setIndex(shownIndex.current);
+    };
     // A pager made while the page was still opening has no width yet and stands at the first
     // story; once it is measured it is put back on the story shown.
     const keepShown = () => {

@@ -136,7 +136,8 @@ describe('the stories strip', () => {
     await expect
       .poll(() => document.querySelector('.story-slide--image img')?.getAttribute('src') ?? '')
       .toMatch(/^blob:/);
-    // A story's time runs from when its picture is drawn.
+    // A story's time runs from when its picture is drawn; the pager is measured and in place by then.
+    await expect.poll(shownSlide).toBe(0);
     await expect.poll(() => t.clock.scheduledCount).toBe(1);
     t.clock.advance(STORY_DURATION_MS);
     await expect.poll(currentBar).toBe(1);
@@ -155,6 +156,8 @@ describe('the stories strip', () => {
     ]);
     avatars()[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.poll(currentBar).toBe(0);
+    // The pager measured and in place: a time up before that would move nothing.
+    await expect.poll(shownSlide).toBe(0);
     await expect.poll(() => t.clock.scheduledCount).toBe(1);
     expect(await t.readIds()).toEqual([]);
     t.clock.advance(STORY_DURATION_MS);
