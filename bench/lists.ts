@@ -4,13 +4,11 @@
 // time from the tap to the first row on screen, the longest main-thread task (a `longtask`
 // observer) from the tap to the end of the scrolling, and the most rows in the DOM at any step.
 // Goals: no task over 50 ms, and the DOM holding a few screens of rows, not the whole list.
-import { type Browser, chromium, type Locator, type Page } from 'playwright';
+import type { Browser, Locator, Page } from 'playwright';
 
 import { generateCatalogue } from '../devserver/fixtures/generateCatalogue';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/ensure.mjs';
 import { closeLocationOffer, longestTaskSince, phonePage } from './lib/appPage';
-import { build, serve, startDevserver } from './lib/builtApp';
+import { withBuiltApp } from './lib/builtApp';
 
 const NOTICES = 10_000;
 const LECTURES = 5_000;
@@ -195,26 +193,12 @@ async function run(browser: Browser, url: string): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const devserver = await startDevserver();
-  try {
-    build('', APP_DIR, devserver.env);
-    const appPort = await freePort();
-    const server = await serve(APP_DIR, appPort);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    try {
-      await devserver.ready();
-      const control = `http://127.0.0.1:${devserver.port}/__devserver`;
-      await fetch(`${control}/catalogue?teachers=1&audios=${LECTURES}`, { method: 'POST' });
-      await fetch(`${control}/content/generate?notices=${NOTICES}&places=${PLACES}`, { method: 'POST' });
-      const longest = Math.max(...(await run(browser, `http://127.0.0.1:${appPort}/`)));
-      console.log(`longest task over all lists: ${longest.toFixed(0)} ms (goal ${GOAL_TASK_MS})`);
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    devserver.stop();
-  }
+  await withBuiltApp(APP_DIR, async ({ browser, appUrl, control }) => {
+    await fetch(`${control}/catalogue?teachers=1&audios=${LECTURES}`, { method: 'POST' });
+    await fetch(`${control}/content/generate?notices=${NOTICES}&places=${PLACES}`, { method: 'POST' });
+    const longest = Math.max(...(await run(browser, appUrl)));
+    console.log(`longest task over all lists: ${longest.toFixed(0)} ms (goal ${GOAL_TASK_MS})`);
+  });
 }
 
 await main();

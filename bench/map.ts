@@ -7,12 +7,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from 'playwright';
+import type { Browser } from 'playwright';
 
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/ensure.mjs';
 import { closeLocationOffer, longestTaskSince, phonePage } from './lib/appPage';
-import { build, serve, startDevserver } from './lib/builtApp';
+import { withBuiltApp } from './lib/builtApp';
 
 const PLACES = 2_000;
 const GOAL_TASK_MS = 50;
@@ -102,36 +100,20 @@ async function run(
 }
 
 async function main(): Promise<void> {
-  const devserver = await startDevserver();
-  try {
-    build('', APP_DIR, devserver.env);
-    const appPort = await freePort();
-    const server = await serve(APP_DIR, appPort);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    try {
-      await devserver.ready();
-      const control = `http://127.0.0.1:${devserver.port}/__devserver`;
-      await fetch(`${control}/content/generate?places=${PLACES}`, { method: 'POST' });
-      const f = await run(browser, `http://127.0.0.1:${appPort}/`);
-      console.log(`mosques map, ${PLACES} places: first markers ${f.firstMarkersMs.toFixed(0)} ms after the tab's tap`);
-      console.log(`zooms passed: ${f.zooms.map((z) => z.toFixed(1)).join(' → ')}`);
-      console.log(
-        // The observer reports tasks of 50 ms and longer only: 0 stands for none as long.
-        `longest task while panning and zooming: ${f.longestTaskMs.toFixed(0)} ms (goal at most ${GOAL_TASK_MS} ms) ` +
-          `${f.longestTaskMs <= GOAL_TASK_MS ? 'met' : 'NOT met'}; ratio ${(f.longestTaskMs / GOAL_TASK_MS).toFixed(2)}`,
-      );
-      const chunks = mapChunksGzipKb();
-      for (const c of chunks) console.log(`  ${c.name}: ${c.kb.toFixed(0)} KB gzip`);
-      console.log(
-        `map chunks: ${chunks.reduce((s, c) => s + c.kb, 0).toFixed(0)} KB gzip, loaded with a map page only`,
-      );
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  } finally {
-    devserver.stop();
-  }
+  await withBuiltApp(APP_DIR, async ({ browser, appUrl, control }) => {
+    await fetch(`${control}/content/generate?places=${PLACES}`, { method: 'POST' });
+    const f = await run(browser, appUrl);
+    console.log(`mosques map, ${PLACES} places: first markers ${f.firstMarkersMs.toFixed(0)} ms after the tab's tap`);
+    console.log(`zooms passed: ${f.zooms.map((z) => z.toFixed(1)).join(' → ')}`);
+    console.log(
+      // The observer reports tasks of 50 ms and longer only: 0 stands for none as long.
+      `longest task while panning and zooming: ${f.longestTaskMs.toFixed(0)} ms (goal at most ${GOAL_TASK_MS} ms) ` +
+        `${f.longestTaskMs <= GOAL_TASK_MS ? 'met' : 'NOT met'}; ratio ${(f.longestTaskMs / GOAL_TASK_MS).toFixed(2)}`,
+    );
+    const chunks = mapChunksGzipKb();
+    for (const c of chunks) console.log(`  ${c.name}: ${c.kb.toFixed(0)} KB gzip`);
+    console.log(`map chunks: ${chunks.reduce((s, c) => s + c.kb, 0).toFixed(0)} KB gzip, loaded with a map page only`);
+  });
 }
 
 await main();

@@ -5,6 +5,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { type Browser, chromium } from 'playwright';
+
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
 import { devserverBuildEnv, freePort } from '../../scripts/ensure.mjs';
 
 const TYPES: Record<string, string> = {
@@ -91,4 +94,38 @@ async function waitForDevserver(port: number): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('devserver did not start');
+}
+
+/** What `withBuiltApp` hands its bench: the browser, the app's address and devserver's control address. */
+export interface BuiltApp {
+  browser: Browser;
+  appUrl: string;
+  control: string;
+}
+
+/**
+ * A devserver, the production build pointed at it and served from `dir`, and Chromium: `work` runs
+ * once devserver answers; everything is stopped afterwards, whatever `work` does.
+ */
+export async function withBuiltApp(dir: string, work: (app: BuiltApp) => Promise<void>): Promise<void> {
+  const devserver = await startDevserver();
+  try {
+    build('', dir, devserver.env);
+    const appPort = await freePort();
+    const server = await serve(dir, appPort);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    try {
+      await devserver.ready();
+      await work({
+        browser,
+        appUrl: `http://127.0.0.1:${appPort}/`,
+        control: `http://127.0.0.1:${devserver.port}/__devserver`,
+      });
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    devserver.stop();
+  }
 }
