@@ -15,6 +15,8 @@ const CHECK_EVERY_MS = 5_000;
 // Reading the zone builds a date formatter, about a millisecond each time; a start-up that
 // schedules a week of reminders reads it dozens of times in a row.
 const ZONE_FRESH_MS = 1_000;
+// A wall-clock jump beyond this, against the monotonic clock, counts as a time change.
+const JUMP_TOLERANCE_MS = 2_000;
 
 interface TemporalNow {
   Now: { timeZoneId(): string };
@@ -28,8 +30,6 @@ export function systemTimeZone(): string {
   const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
   return temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
-// A wall-clock jump beyond this, against the monotonic clock, counts as a time change.
-const JUMP_TOLERANCE_MS = 2_000;
 
 /**
  * Browsers announce neither a changed clock nor a changed zone, so the web clock watches for

@@ -5,15 +5,9 @@ import './ionicon.css';
  * for these icons (1em square, the set's fill and stroke rules), without its component, which
  * the first screen would otherwise load and set up for a chevron or two.
  */
-export function Ionicon({ icon, className = '' }: { icon: string; className?: string }) {
+export function Ionicon({ icon }: { icon: string }) {
   const url = `url("${maskUrlOf(icon)}")`;
-  return (
-    <span
-      className={`ionicon-mask ${className}`.trim()}
-      aria-hidden="true"
-      style={{ maskImage: url, WebkitMaskImage: url }}
-    />
-  );
+  return <span className="ionicon-mask" aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />;
 }
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
